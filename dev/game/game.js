@@ -1,0 +1,102 @@
+'use strict'
+
+// The simulated game client inside the app's game frame. It talks only to the app's origin.
+;(() => {
+  const game = JSON.parse(document.getElementById('game-config').textContent)
+  const appOrigin = game.appOrigin
+  let isMuted = false
+
+  function post(record) {
+    window.parent.postMessage(record, appOrigin)
+  }
+
+  function send(message, data) {
+    post({ message, data })
+  }
+
+  function gold() {
+    const value = Number(document.getElementById('gold')?.value)
+    return Number.isFinite(value) ? value : 0
+  }
+
+  function showSound() {
+    document.getElementById('sound').textContent = isMuted ? 'muted' : 'on'
+  }
+
+  function setMuted(muted) {
+    isMuted = muted
+    showSound()
+    send('handle_mute_mode', { is_muted: muted })
+  }
+
+  function gameLoaded() {
+    send('gameloader_finished', {
+      player_id: game.playerId,
+      world_id: game.worldId,
+      market_id: game.marketId,
+      products: game.products,
+      force_show_push_notifications: false,
+      is_muted: isMuted,
+    })
+  }
+
+  const actions = {
+    premium_shop: () => send('premium_shop', { gold: gold() }),
+    premium_shop_bundle: () => send('premium_shop', { gold: gold(), tab_id: 'bundles', offer_id: 1 }),
+    premium_shop_package: () => send('premium_shop', { gold: gold(), tab_id: 'packages', offer_id: 2 }),
+    available_gold: () => send('available_gold', { gold: gold() }),
+    shop_products_updated: () =>
+      send('shop_products_updated', {
+        products: game.updatedProducts,
+        market_id: game.marketId,
+        world_id: game.worldId,
+        player_id: game.playerId,
+      }),
+    mute_on: () => setMuted(true),
+    mute_off: () => setMuted(false),
+    open_link: () => send('open_link', { url: 'https://tarvoria.com/forum' }),
+    show_market_selection: () => send('show_market_selection', {}),
+    switch_world: () => post('switch_world'),
+    gameloader_finished: gameLoaded,
+    logout: () => send('logout', {}),
+  }
+
+  function logMessage(payload) {
+    const item = document.createElement('li')
+    if (payload !== null && typeof payload === 'object' && typeof payload.message === 'string') {
+      item.textContent = 'data' in payload ? `${payload.message} ${JSON.stringify(payload.data)}` : payload.message
+    } else {
+      item.textContent = JSON.stringify(payload) ?? String(payload)
+    }
+    const list = document.getElementById('messages')
+    list.append(item)
+    list.scrollTop = list.scrollHeight
+  }
+
+  function answerSound(payload) {
+    const mute = payload?.data?.is_muted
+    if (payload?.message !== 'handle_sound' || typeof mute !== 'boolean') return
+    if (document.getElementById('no-sound-answer')?.checked) return
+    setMuted(mute)
+  }
+
+  window.addEventListener('message', (event) => {
+    if (event.origin !== appOrigin || event.source !== window.parent) return
+    try {
+      logMessage(event.data)
+      answerSound(event.data)
+    } catch (error) {
+      console.error(error)
+    }
+  })
+
+  for (const button of document.querySelectorAll('button[data-send]')) {
+    const action = actions[button.dataset.send]
+    button.addEventListener('click', () => action())
+  }
+
+  document.getElementById('world').textContent = game.sessionValid ? game.worldId : '–'
+  document.getElementById('player').textContent = game.sessionValid ? `${game.playerName} (${game.playerId})` : '–'
+  showSound()
+  if (game.sessionValid) gameLoaded()
+})()

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Accounts, DEMO_ACCOUNT } from './accounts.mjs'
+import { createGameApi } from './gameApi.mjs'
+
+type Answer = Record<string, any>
+
+let api: (market: string, envelope: unknown) => Answer
+
+function call(className: string, methodName: string, params: Record<string, unknown>, market = 'de'): Answer {
+  return api(market, { class_name: className, method_name: methodName, params })
+}
+
+function login(params: Record<string, unknown>, market = 'de'): Answer {
+  return call('ApiMasterAuthentication', 'loginAndGenerateWebToken', { username: '', password: '', token: null, store_token: true, ...params }, market)
+}
+
+function register(intent: Record<string, unknown>): Answer {
+  return call('ApiMasterPlayerRegistration', 'registerAndLoginToBestWorld', {
+    intent_validator: 'Default',
+    intent: { name: 'newbie', password: 'secret1', password_confirmation: 'secret1', email: 'newbie@example.org', terms_accepted: true, captcha: '', ...intent },
+  })
+}
+
+beforeEach(() => {
+  api = createGameApi(new Accounts(), { updateRequired: false })
+})
+
+describe('registration', () => {
+  it.each([
+    ['an empty name', { name: '' }],
+    ['a taken name', { name: 'DEMO' }],
+    ['an empty password', { password: '', password_confirmation: '' }],
+    ['an e-mail without at sign', { email: 'newbie.example.org' }],
+    ['an e-mail with nothing after the at sign', { email: 'newbie@' }],
+  ])('refuses %s with an error message', (_case, intent) => {
+    const answer = register(intent)
+    expect(answer.status).toBe('error')
+    expect(answer.error_message).toEqual(expect.any(String))
+    expect(answer.error_message).not.toBe('')
+  })
+
+  it('accepts a new player, who can then log in', () => {
+    expect(register({}).status).toBe('success')
+    const answer = login({ username: 'newbie', password: 'secret1' })
+    expect(answer.result).toEqual({ success: true, token: expect.any(String) })
+  })
+})
+
+describe('password mail', () => {
+  it.each([
+    ['the right name and e-mail', DEMO_ACCOUNT.name, DEMO_ACCOUNT.email.toUpperCase(), 'success'],
+    ['an unknown name', 'nobody', DEMO_ACCOUNT.email, 'error'],
+    ['another e-mail', DEMO_ACCOUNT.name, 'other@example.org', 'error'],
+  ])('answers %s with %s', (_case, username, email, status) => {
+    const answer = call('ApiPlayer', 'requestPassword', { username, email })
+    expect(answer.status).toBe(status)
+    if (status === 'success') expect(answer.result.success).not.toBe('')
+    else expect(answer.error_message).not.toBe('')
+  })
+})
+
+describe('login', () => {
+  it('refuses a wrong password with a message', () => {
+    const answer = login({ username: DEMO_ACCOUNT.name, password: 'wrong' })
+    expect(answer.result.success).toBe(false)
+    expect(answer.error_message).not.toBe('')
+  })
+
+  it('takes a remembered token once and gives a fresh one for it', () => {
+    const first = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }).result.token
+    const second = login({ token: first }).result
+    expect(second.success).toBe(true)
+    expect(second.token).not.toBe(first)
+    expect(login({ token: first }).result.success).toBe(false)
+    expect(login({ token: second.token }).result.success).toBe(true)
+  })
+
+  it('knows a token only in the market that gave it', () => {
+    const token = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }, 'de').result.token
+    expect(login({ token }, 'en').result.success).toBe(false)
+  })
+
+  it('lets a valid token pass the password check without a name', () => {
+    const token = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }).result.token
+    expect(call('ApiLoginCheck', 'checkPassword', { username: '', password: '', token }).result).toEqual({ success: true })
+  })
+})
+
+it.each([false, true])('the version gate answers update_required %s with both store addresses', (updateRequired) => {
+  api = createGameApi(new Accounts(), { updateRequired })
+  const { result } = call('ApiLoginCheck', 'checkMinAllowedAppVersion', { app_version: '2.345.0' })
+  expect(result.update_required).toBe(updateRequired)
+  expect(result.playstore).toMatch(/^https:\/\/play\.google\.com\//)
+  expect(result.appstore).toMatch(/^https:\/\/apps\.apple\.com\//)
+})
+
+it.each([
+  ['an unknown method', { class_name: 'ApiPlayer', method_name: 'deleteEverything', params: {} }],
+  ['a prototype member', { class_name: 'constructor', method_name: '', params: {} }],
+  ['no envelope at all', null],
+])('answers %s with "Unknown method" or a refusal', (_case, envelope) => {
+  expect(api('de', envelope).status).toBe('error')
+})

@@ -1,0 +1,16 @@
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_GAME_DOMAIN?: string
+  readonly VITE_DEV_HOST?: string
+  readonly VITE_SUPPORT_URL?: string
+  readonly VITE_COOKIE_PLACEHOLDER?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

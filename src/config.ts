@@ -1,0 +1,21 @@
+/** Configuration read from the build environment. */
+export interface AppConfig {
+  /** The game's domain, optionally with a port ("tarvoria.localhost:8443"). */
+  gameDomain: string
+  /** The development host, optionally with a port. */
+  devHost: string
+  supportUrl: string
+  /** Placeholder value of the session cookie preset on iOS before a login by token. */
+  cookiePlaceholder: string
+}
+
+export const APP_VERSION = '2.345.0'
+export const API_VERSION = 1
+export const BUILD_PROFILE = 'release'
+
+export const config: AppConfig = {
+  gameDomain: import.meta.env.VITE_GAME_DOMAIN || 'tarvoria.com',
+  devHost: import.meta.env.VITE_DEV_HOST || 'dev.tarvoria.com',
+  supportUrl: import.meta.env.VITE_SUPPORT_URL || 'https://support.tarvoria.com',
+  cookiePlaceholder: import.meta.env.VITE_COOKIE_PLACEHOLDER || 'tarvohybrid',
+}

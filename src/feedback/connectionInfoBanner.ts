@@ -1,0 +1,20 @@
+import { reactive } from 'vue'
+
+const DISPLAY_MS = 10000
+
+/** The weak-connection banner: shown for ten seconds after the latest report from the shell. */
+export function createConnectionInfoBanner() {
+  const state = reactive({ isVisible: false })
+  let close_timeout_timer: ReturnType<typeof setTimeout> | 0 = 0
+
+  function show(): void {
+    state.isVisible = true
+    clearTimeout(close_timeout_timer)
+    close_timeout_timer = setTimeout(() => {
+      clearTimeout(close_timeout_timer)
+      state.isVisible = false
+    }, DISPLAY_MS)
+  }
+
+  return { state, show }
+}

@@ -1,0 +1,37 @@
+import { reactive } from 'vue'
+import { t } from '../texts/catalogue'
+
+export const HUMAN_MSG_STATUS = { success: 'success_msg', error: 'error_msg' } as const
+
+const DISPLAY_MS = 3000
+
+/** The toast's state: one message at a time, each new one replacing the last and restarting its delay. */
+export function createHumanMessage() {
+  const state = reactive({ isVisible: false, isSuccessMsg: false, text: '' })
+  let close_timeout_timer: ReturnType<typeof setTimeout> | 0 = 0
+
+  function hideHumanMessage(): void {
+    clearTimeout(close_timeout_timer)
+    close_timeout_timer = 0
+    state.isSuccessMsg = false
+    state.isVisible = false
+    state.text = ''
+  }
+
+  function startTimer(): void {
+    clearTimeout(close_timeout_timer)
+    close_timeout_timer = setTimeout(hideHumanMessage, DISPLAY_MS)
+  }
+
+  function show(status: unknown, text: unknown): void {
+    const given = typeof text === 'string' ? text : ''
+    if (given === '' && status === HUMAN_MSG_STATUS.success) state.text = t('translation.success')
+    else if (given === '' && status === HUMAN_MSG_STATUS.error) state.text = t('translation.internal_error')
+    else state.text = given
+    state.isSuccessMsg = status === HUMAN_MSG_STATUS.success
+    state.isVisible = true
+    startTimer()
+  }
+
+  return { state, show, hideHumanMessage }
+}

@@ -1,0 +1,45 @@
+import type { PushWindowEvent } from '../app/eventBus'
+import { isRecord } from '../bridge/gameMessages'
+
+/** The player and world of the latest game load, exactly as the game sent them. */
+export interface CurrentGame {
+  playerId: unknown
+  worldId: unknown
+}
+
+const LEADING_INTEGER = /^\s*([+-]?[0-9]+)/
+// The market becomes part of the API and game hosts: only a bare market code may come from a push.
+const MARKET_CODE = /^[a-z0-9]*$/
+
+/** The leading integer of a player id's text ("0012" is 12), or undefined when it has none. */
+export function leadingInteger(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  const match = LEADING_INTEGER.exec(String(value))
+  return match ? Number(match[1]) : undefined
+}
+
+function marketOf(hc: unknown): string | undefined {
+  if (!isRecord(hc)) return undefined
+  const market = hc.game_market
+  return typeof market === 'string' && MARKET_CODE.test(market) ? market : undefined
+}
+
+/**
+ * What a notification offers while the app is in the foreground: switching to another world of this
+ * player, to another player, or nothing.
+ */
+export function switchEventFor(notification: unknown, current: CurrentGame): PushWindowEvent | undefined {
+  if (!isRecord(notification)) return undefined
+  const data = notification.additionalData
+  if (!isRecord(data) || data.foreground !== true) return undefined
+  const player = leadingInteger(data.player_id)
+  // A player id the game sent as text never matches: the comparison is between numbers.
+  const samePlayer = player !== undefined && typeof current.playerId === 'number' && player === current.playerId
+  if (samePlayer && data.world === current.worldId) return undefined
+  const market = marketOf(data.hc)
+  if (market === undefined) return undefined
+  const message = notification.message
+  return samePlayer
+    ? { status: 'switch_world', world: data.world, market, message }
+    : { status: 'switch_market', player, market, message }
+}

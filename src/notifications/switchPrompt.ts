@@ -1,0 +1,59 @@
+import { reactive } from 'vue'
+import { isRecord } from '../bridge/gameMessages'
+import type { Translate } from '../texts/catalogue'
+
+export interface SwitchPromptTexts {
+  title: string
+  text: string
+  market: string
+}
+
+// Push texts are shown as they came, never as markup; values of other kinds show as nothing.
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return ''
+}
+
+/** The prompt's texts for a "push_notification_window" event, or undefined for an event it does not know. */
+export function switchPromptTexts(event: unknown, translate: Translate): SwitchPromptTexts | undefined {
+  if (!isRecord(event)) return undefined
+  const market = typeof event.market === 'string' ? event.market : ''
+  const message = shown(event.message)
+  if (event.status === 'switch_world') {
+    return {
+      title: translate('translation.pn_other_world'),
+      text: `${translate('translation.pn_for_world')} (${shown(event.world)}): ${message}. ${translate('translation.switch_world')}`,
+      market,
+    }
+  }
+  if (event.status === 'switch_market') {
+    return {
+      title: translate('translation.pn_other_player'),
+      text: `${translate('translation.pn_for_player')} ${message}. ${translate('translation.switch_player')}`,
+      market,
+    }
+  }
+  return undefined
+}
+
+/** The switch prompt's state: hidden with empty texts, or shown with the latest event's texts. */
+export function createSwitchPrompt(translate: Translate) {
+  const state = reactive({ isVisible: false, title: '', text: '', market: '' })
+
+  function show(event: unknown): void {
+    const texts = switchPromptTexts(event, translate)
+    if (!texts) return
+    Object.assign(state, texts)
+    state.isVisible = true
+  }
+
+  function hideOverlayWindow(): void {
+    state.isVisible = false
+    state.title = ''
+    state.text = ''
+    state.market = ''
+  }
+
+  return { state, show, hideOverlayWindow }
+}

@@ -1,0 +1,186 @@
+import type { PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from '../ports'
+import { globals, splashscreen, type SecureStorageInstance } from './globals'
+
+const SECURE_STORE_SERVICE = 'tarvoria'
+const noop = () => {}
+
+/** Runs a plugin call; a missing plugin or one that throws is treated as a call that never answers. */
+function attempt(call: () => void): boolean {
+  try {
+    call()
+    return true
+  } catch {
+    return false
+  }
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** The secure store opens asynchronously; calls made before it is ready wait for it. */
+function createSecureStore(): SecureStorePort {
+  type Instance = SecureStorageInstance
+  let instance: Instance | undefined
+  let failed = false
+  let waiting: ((store: Instance | undefined) => void)[] = []
+
+  function withStore(use: (store: Instance | undefined) => void): void {
+    if (instance || failed) return use(instance)
+    waiting.push(use)
+    if (waiting.length > 1) return
+    const settle = (store: Instance | undefined) => {
+      const queued = waiting
+      waiting = []
+      for (const next of queued) next(store)
+    }
+    const SecureStorage = globals().cordova?.plugins?.SecureStorage
+    const opened = attempt(() => {
+      if (!SecureStorage) throw new Error('no secure storage')
+      const store: Instance = new SecureStorage(
+        () => {
+          instance = store
+          settle(store)
+        },
+        () => {
+          failed = true
+          settle(undefined)
+        },
+        SECURE_STORE_SERVICE,
+      )
+    })
+    if (!opened) {
+      failed = true
+      settle(undefined)
+    }
+  }
+
+  return {
+    get: (key, onValue, onFailure) =>
+      withStore((store) => {
+        if (!store || !attempt(() => store.get((value) => onValue(asText(value)), onFailure, key))) onFailure()
+      }),
+    set: (key, value, onDone, onFailure) =>
+      withStore((store) => {
+        if (!store || !attempt(() => store.set(onDone, onFailure, key, value))) onFailure()
+      }),
+    remove: (key, onDone, onFailure) =>
+      withStore((store) => {
+        if (!store || !attempt(() => store.remove(onDone, onFailure, key))) onFailure()
+      }),
+  }
+}
+
+function createPaymentExtension(): PaymentExtensionPort {
+  const forward =
+    (operation: string) =>
+    (...args: unknown[]) =>
+      void attempt(() => globals().paymentextension?.[operation]?.(...args))
+  return {
+    initialize: forward('initialize'),
+    connect: forward('connect'),
+    disconnect: forward('disconnect'),
+    requestProducts: forward('requestProducts'),
+    getProductsList: forward('getProductsList'),
+    isConnectedToService: forward('isConnectedToService'),
+    requestPendingPurchases: forward('requestPendingPurchases'),
+    createPaymentSessionTrackingId: forward('createPaymentSessionTrackingId'),
+    purchaseProduct: forward('purchaseProduct'),
+    consume: forward('consume'),
+  }
+}
+
+const silentHandle: PushHandle = { on: noop, off: noop }
+
+/** The platform on a phone: every port reaches its Cordova plugin, and nothing else does. */
+export function createCordovaPlatform(): Platform {
+  const g = globals()
+  let serializerSet = false
+  // Cordova's back key reaches the app as the bus event the rest of the app listens to.
+  document.addEventListener('backbutton', () => document.dispatchEvent(new CustomEvent('back_button')))
+
+  return {
+    device: {
+      info: () => ({
+        platform: asText(g.device?.platform),
+        manufacturer: asText(g.device?.manufacturer),
+        model: asText(g.device?.model),
+        version: asText(g.device?.version),
+      }),
+      on: (event, handler) => document.addEventListener(event, () => handler()),
+    },
+    http: {
+      postJson: (url, body, headers, onSuccess, onFailure) => {
+        const http = g.cordova?.plugin?.http
+        const sent = attempt(() => {
+          if (!http) throw new Error('no http plugin')
+          if (!serializerSet) {
+            http.setDataSerializer('json')
+            serializerSet = true
+          }
+          http.post(
+            url,
+            body,
+            headers,
+            (response) => onSuccess({ status: response.status, body: asText(response.data) }),
+            (response) => onFailure({ status: response.status, body: asText(response.error) }),
+          )
+        })
+        if (!sent) onFailure({ status: -1, body: '' })
+      },
+    },
+    localStore: {
+      getItem: (key) => window.localStorage.getItem(key),
+      setItem: (key, value) => void attempt(() => window.localStorage.setItem(key, value)),
+      removeItem: (key) => window.localStorage.removeItem(key),
+    },
+    secureStore: createSecureStore(),
+    webView: {
+      getUserAgent: (onValue) => void attempt(() => g.UserAgent?.get((userAgent) => onValue(asText(userAgent)))),
+      setUserAgent: (userAgent) => void attempt(() => g.UserAgent?.set(userAgent)),
+      setCookie: (host, path, name, value, secure) =>
+        void attempt(() => g.wkWebView?.setCookie(host, path, name, value, null, secure)),
+    },
+    screen: {
+      hideStatusBar: () => void attempt(() => g.StatusBar?.hide()),
+      immersiveMode: () => void attempt(() => g.AndroidFullScreen?.immersiveMode(noop, noop)),
+      setPreferredScreenEdges: (edges) => void attempt(() => g.cordova?.plugins?.ScreenEdges?.setPreferredScreenEdges(edges)),
+      enablePinchZoom: () => void attempt(() => g.cordova?.plugins?.ZoomControl?.setBuiltInZoomControls(true)),
+      hideSplash: () => void attempt(() => splashscreen()?.hide()),
+    },
+    browser: {
+      open: (url) => void attempt(() => g.cordova?.InAppBrowser?.open(url, '_system')),
+    },
+    payment: createPaymentExtension(),
+    push: {
+      init: (options) => {
+        let handle: PushHandle = silentHandle
+        attempt(() => {
+          const push = g.PushNotification?.init(options)
+          if (push) handle = { on: (event, handler) => push.on(event, handler), off: (event, handler) => push.off(event, handler) }
+        })
+        return handle
+      },
+      createChannel: (channel, onDone, onFailure) =>
+        void attempt(() => g.PushNotification?.createChannel(onDone, onFailure, channel)),
+    },
+    review: {
+      requestReview: () => g.cordova?.plugins?.AppReview?.requestReview() ?? Promise.reject(new Error('no review service')),
+      openStoreScreen: () => g.cordova?.plugins?.AppReview?.openStoreScreen() ?? Promise.reject(new Error('no review service')),
+    },
+    tracking: {
+      // Plugin globals exist only from device-ready on, so the constant is read when it is needed.
+      get notDetermined() {
+        return g.cordova?.plugins?.idfa?.TRACKING_PERMISSION_NOT_DETERMINED ?? 0
+      },
+      getInfo: () => g.cordova?.plugins?.idfa?.getInfo() ?? Promise.reject(new Error('no tracking service')),
+      requestPermission: () => g.cordova?.plugins?.idfa?.requestPermission() ?? Promise.reject(new Error('no tracking service')),
+    },
+    silentSwitch: {
+      init: () => void attempt(() => g.SilentMode?.init()),
+      pause: () => void attempt(() => g.SilentMode?.pause?.()),
+      resume: () => void attempt(() => g.SilentMode?.resume?.()),
+      isMuted: (onMuted, onNotMuted) => void attempt(() => g.SilentMode?.isMuted(onMuted, onNotMuted)),
+    },
+  }
+}

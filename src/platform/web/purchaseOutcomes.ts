@@ -1,0 +1,21 @@
+/** How the simulated store ends the next purchase. */
+export type PurchaseOutcome =
+  | 'success'
+  | 'cancelled'
+  | 'failed-122'
+  | 'failed-221'
+  | 'failed-7'
+  | 'consume-failed'
+  | 'failure-handler'
+  | 'no-answer'
+
+export const PURCHASE_OUTCOMES: readonly { value: PurchaseOutcome; label: string }[] = [
+  { value: 'success', label: 'success' },
+  { value: 'cancelled', label: 'cancelled by the player' },
+  { value: 'failed-122', label: 'failed, code 122' },
+  { value: 'failed-221', label: 'failed, code 221' },
+  { value: 'failed-7', label: 'failed, code 7' },
+  { value: 'consume-failed', label: 'bought, consume failed' },
+  { value: 'failure-handler', label: 'failure handler' },
+  { value: 'no-answer', label: 'no answer' },
+]

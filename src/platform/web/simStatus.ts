@@ -1,0 +1,31 @@
+import type { PurchaseOutcome } from './purchaseOutcomes'
+
+/** What the simulated phone reports about itself, as named lines the dev panel shows. */
+export class SimStatus {
+  private readonly lines = new Map<string, string>()
+  private readonly listeners = new Set<() => void>()
+
+  set(name: string, value: string): void {
+    this.lines.set(name, value)
+    for (const listener of this.listeners) listener()
+  }
+
+  entries(): [string, string][] {
+    return [...this.lines]
+  }
+
+  subscribe(listener: () => void): void {
+    this.listeners.add(listener)
+  }
+}
+
+/** The settings the dev panel changes and the simulated services read when they answer. */
+export interface SimControls {
+  purchaseOutcome: PurchaseOutcome
+  reviewFails: boolean
+  silentSwitchOn: boolean
+}
+
+export function defaultControls(): SimControls {
+  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false }
+}

@@ -1,0 +1,125 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { listen } from '../../app/eventBus'
+import { FakePlatform } from '../../platform/fake/fakePlatform'
+import { setPlatform } from '../../platform/current'
+import RegisterScreen from './RegisterScreen.vue'
+
+let fake: FakePlatform
+let toasts: { status: string; text: string }[]
+let unlisten: () => void
+let screen: VueWrapper
+
+function field(labelText: string) {
+  const label = screen.findAll('label').find((candidate) => candidate.text() === labelText)
+  if (!label) throw new Error(`no field labelled "${labelText}"`)
+  const id = label.attributes('for')
+  return id ? screen.get(`#${id}`) : label.get('input')
+}
+
+function button(name: string) {
+  const found = screen.findAll('button').find((candidate) => candidate.text() === name)
+  if (!found) throw new Error(`no button "${name}"`)
+  return found
+}
+
+async function typeRegistration(username: string, password: string, email: string) {
+  await field('Choose a player name').setValue(username)
+  await field('Choose a password').setValue(password)
+  await field('Enter your e-mail').setValue(email)
+}
+
+function fieldValues() {
+  return ['Choose a player name', 'Choose a password', 'Enter your e-mail'].map(
+    (label) => (field(label).element as HTMLInputElement).value,
+  )
+}
+
+beforeEach(() => {
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
+  toasts = []
+  unlisten = listen('human_msg', (data) => toasts.push(data))
+  screen = mount(RegisterScreen, { props: { market: 'de' }, attachTo: document.body })
+})
+
+afterEach(() => {
+  screen.unmount()
+  unlisten()
+})
+
+describe('RegisterScreen', () => {
+  it('shows the logo, the labelled fields and both buttons', () => {
+    expect(screen.find('[aria-label="Tarvoria logo"]').exists()).toBe(true)
+    expect(field('Choose a password').attributes('type')).toBe('password')
+    expect(field('Enter your e-mail').attributes('type')).toBe('email')
+    expect(field('Remember me').attributes('type')).toBe('checkbox')
+    expect(button('Register').exists()).toBe(true)
+    expect(button('Back to Login').exists()).toBe(true)
+  })
+
+  it('registers with the trimmed values, shows them trimmed and raises registerButtonPressed first', async () => {
+    await typeRegistration('  Aristides ', ' olive-tree ', ' aristides@example.com ')
+    await button('Register').trigger('click')
+
+    expect(screen.emitted('registerButtonPressed')).toHaveLength(1)
+    expect(fake.requestFor('registerAndLoginToBestWorld')?.body.params).toMatchObject({
+      intent: { name: 'Aristides', password: 'olive-tree', password_confirmation: 'olive-tree', email: 'aristides@example.com' },
+    })
+    expect(fieldValues()).toEqual(['Aristides', 'olive-tree', 'aristides@example.com'])
+  })
+
+  it('a refusal shows the toast and reports registrationFailed with the market', async () => {
+    await button('Register').trigger('click')
+    fake.requestFor('registerAndLoginToBestWorld')?.succeed({ status: 'error' })
+
+    expect(toasts).toEqual([{ status: 'error_msg', text: 'Unable to create new player. Please try again.' }])
+    expect(screen.emitted('registrationFailed')).toEqual([['de']])
+  })
+
+  it('after an accepted registration logs in with "Remember me" and reports a refused login', async () => {
+    await typeRegistration('Aristides', 'olive-tree', 'aristides@example.com')
+    await field('Remember me').setValue(true)
+    await button('Register').trigger('click')
+    fake.requestFor('registerAndLoginToBestWorld')?.succeed({})
+
+    const login = fake.requestFor('loginAndGenerateWebToken')
+    expect(login?.url).toBe('https://de0.tarvoria.com/api')
+    expect(login?.body.params).toMatchObject({ username: 'Aristides', password: 'olive-tree', store_token: true })
+
+    login?.succeed({ result: { success: false }, error_message: 'Wrong world' })
+    expect(screen.emitted('loginFailed')).toHaveLength(1)
+    expect(toasts).toEqual([{ status: 'error_msg', text: 'Wrong world' }])
+  })
+
+  it('the back button reports backToLoginButtonPressed and sends nothing', async () => {
+    await button('Back to Login').trigger('click')
+    expect(screen.emitted('backToLoginButtonPressed')).toHaveLength(1)
+    expect(fake.requests).toHaveLength(0)
+  })
+
+  it('Enter in a field or a submitted form sends nothing', async () => {
+    await typeRegistration('Aristides', 'olive-tree', 'aristides@example.com')
+    for (const label of ['Choose a player name', 'Choose a password', 'Enter your e-mail']) {
+      await field(label).trigger('keydown', { key: 'Enter' })
+    }
+    await screen.get('form').trigger('submit')
+
+    expect(fake.requests).toHaveLength(0)
+    expect(screen.emitted('registerButtonPressed')).toBeUndefined()
+  })
+
+  it('keeps what was typed when the market changes and after a registration', async () => {
+    await typeRegistration('Aristides', 'olive-tree', 'aristides@example.com')
+    await field('Remember me').setValue(true)
+    await screen.setProps({ market: 'us' })
+    expect(fieldValues()).toEqual(['Aristides', 'olive-tree', 'aristides@example.com'])
+
+    await button('Register').trigger('click')
+    fake.requestFor('registerAndLoginToBestWorld')?.succeed({ status: 'error' })
+    expect(fake.requestFor('registerAndLoginToBestWorld')?.url).toBe('https://us0.tarvoria.com/api')
+    expect(screen.emitted('registrationFailed')).toEqual([['us']])
+    expect(fieldValues()).toEqual(['Aristides', 'olive-tree', 'aristides@example.com'])
+    expect((field('Remember me').element as HTMLInputElement).checked).toBe(true)
+  })
+})

@@ -1,0 +1,85 @@
+import { reactive } from 'vue'
+import { fieldOf, nonEmptyText } from '../../api/apiRequest'
+import { LoginService } from '../../api/loginService'
+import { MARKET_STORAGE_KEY } from '../../api/markets'
+import { UserAgentBuilder } from '../../api/userAgentBuilder'
+import { raise } from '../../app/eventBus'
+import { namespacedStore } from '../../app/namespacedStore'
+import { isTrustedOrigin } from '../../app/trustedOrigin'
+import { platform } from '../../platform/current'
+import { t } from '../../texts/catalogue'
+
+export interface LoginFormEvents {
+  loginButtonPressed(): void
+  loginFailed(): void
+  marketSelectionClosed(market: string, changed: boolean): void
+  worldLogout(market: string): void
+}
+
+/** The login screen's rules: the form, the validated mark, the chooser and the world switch. */
+export function createLoginForm(selectedMarket: () => string, events: LoginFormEvents) {
+  const state = reactive({
+    username: '',
+    password: '',
+    autologin: false,
+    validated: false,
+    show_market_selection: !namespacedStore.has(MARKET_STORAGE_KEY),
+  })
+
+  function storeLoginData(): void {
+    namespacedStore.set(MARKET_STORAGE_KEY, selectedMarket())
+  }
+
+  function handleLogin(press?: Event): void {
+    press?.preventDefault()
+    press?.stopPropagation()
+    const typed = { username: state.username, password: state.password }
+    state.username = typed.username.trim()
+    state.password = typed.password.trim()
+    const service = new LoginService(selectedMarket(), t)
+    service.username = state.username
+    service.password = state.password
+    service.onLoginError = () => events.loginFailed()
+    state.validated = true
+    if (typed.username === '' || typed.password === '') return
+    storeLoginData()
+    const autologin = state.autologin
+    service.checkPassword((result, answer) => {
+      if (fieldOf(result, 'success') === true) {
+        service.doLogin(autologin)
+        events.loginButtonPressed()
+        state.validated = false
+        return
+      }
+      raise('human_msg', {
+        status: 'error_msg',
+        text: nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password'),
+      })
+    })
+  }
+
+  function resetLoginData(): void {
+    state.username = ''
+    state.password = ''
+    state.autologin = false
+  }
+
+  function toggleMarketSelection(): void {
+    state.show_market_selection = !state.show_market_selection
+  }
+
+  function closeSelectionAndUpdateLanguage(market: string): void {
+    state.show_market_selection = false
+    events.marketSelectionClosed(market, market !== selectedMarket())
+  }
+
+  /** The game asks, with the bare text "switch_world", to log in again after a world change. */
+  function onMessage(event: MessageEvent): void {
+    if (!isTrustedOrigin(event.origin, selectedMarket()) || event.data !== 'switch_world') return
+    platform().webView.setUserAgent(UserAgentBuilder.hybridAppAndDeviceInfoUA())
+    if (state.username !== '' && state.password !== '') handleLogin()
+    else events.worldLogout(selectedMarket())
+  }
+
+  return { state, handleLogin, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
+}

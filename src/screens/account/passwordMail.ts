@@ -1,0 +1,52 @@
+import { computed, reactive } from 'vue'
+import { raise } from '../../app/eventBus'
+import { ApiRequest, fieldOf, nonEmptyText, type ApiAnswer } from '../../api/apiRequest'
+import { HUMAN_MSG_STATUS } from '../../feedback/humanMessage'
+import { t } from '../../texts/catalogue'
+import { isValidEmailAddress } from './emailRule'
+
+/** The toast for the game's answer: any status but "error" is a success. */
+function passwordMailToast(answer: ApiAnswer): { status: string; text: string } {
+  if (answer.status !== 'error') return { status: HUMAN_MSG_STATUS.success, text: t('translation.email_success') }
+  const text = nonEmptyText(fieldOf(answer.result, 'success')) ?? nonEmptyText(answer.error_message) ?? ''
+  return { status: HUMAN_MSG_STATUS.error, text }
+}
+
+function requestPasswordMail(market: string, username: string, email: string, onMailed: () => void): void {
+  const request = new ApiRequest(market, '0', 'ApiPlayer', 'requestPassword')
+  request.showFeedback = false
+  request.apiParams = { username, email }
+  request.successCallback = (_result, answer) => {
+    const toast = passwordMailToast(answer)
+    raise('human_msg', toast)
+    if (toast.status === HUMAN_MSG_STATUS.success) onMailed()
+  }
+  request.doApiCall()
+}
+
+/**
+ * The forgot-password form: the typed name and address, and the validated mark that the first
+ * submit sets for good, so failing fields show their feedback from then on.
+ */
+export function createPasswordMailForm() {
+  const state = reactive({ username: '', email: '', validated: false })
+  // A name of blanks only counts as given: the game decides about it.
+  const usernameFails = computed(() => state.username === '')
+  const emailFails = computed(() => !isValidEmailAddress(state.email))
+
+  /** Sends the request when both fields pass; `onMailed` runs after the success toast. */
+  function submit(market: string, onMailed: () => void): boolean {
+    state.email = state.email.trim()
+    state.validated = true
+    if (usernameFails.value || emailFails.value) return false
+    requestPasswordMail(market, state.username, state.email, onMailed)
+    return true
+  }
+
+  return {
+    state,
+    showUsernameCheck: computed(() => state.validated && usernameFails.value),
+    showEmailCheck: computed(() => state.validated && emailFails.value),
+    submit,
+  }
+}

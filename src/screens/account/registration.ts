@@ -1,0 +1,85 @@
+import { raise } from '../../app/eventBus'
+import { ApiRequest, nonEmptyText, type ApiAnswer } from '../../api/apiRequest'
+import { LoginService } from '../../api/loginService'
+import { HUMAN_MSG_STATUS } from '../../feedback/humanMessage'
+import { t } from '../../texts/catalogue'
+
+/** What the player typed on the registration screen. */
+export interface RegistrationForm {
+  username: string
+  password: string
+  email: string
+  autologin: boolean
+}
+
+/** What the screen tells the holder during a registration. */
+export interface RegistrationReactions {
+  /** The request is about to go out (the holder shows the loading screen). */
+  registerButtonPressed(): void
+  /** The game refused the registration; its toast has been raised. */
+  registrationFailed(): void
+  /** The login that follows an accepted registration was refused. */
+  loginFailed(): void
+}
+
+// In place, so the fields show what was sent.
+function trimRegistrationForm(form: RegistrationForm): void {
+  form.username = form.username.trim()
+  form.password = form.password.trim()
+  form.email = form.email.trim()
+}
+
+function registrationParams(form: RegistrationForm): Record<string, unknown> {
+  return {
+    intent_validator: 'Default',
+    intent: {
+      name: form.username,
+      password: form.password,
+      password_confirmation: form.password,
+      email: form.email,
+      terms_accepted: true,
+      captcha: '',
+    },
+  }
+}
+
+/** Logs the newly registered player in; the login service hands the game to the game frame. */
+function loginToGame(market: string, form: RegistrationForm, reactions: RegistrationReactions): void {
+  const service = new LoginService(market, t)
+  service.username = form.username
+  service.password = form.password
+  service.onLoginError = () => reactions.loginFailed()
+  service.doLogin(form.autologin)
+}
+
+function onRegistrationAnswer(
+  answer: ApiAnswer,
+  market: string,
+  form: RegistrationForm,
+  reactions: RegistrationReactions,
+): void {
+  if (answer.status === 'error') {
+    raise('human_msg', {
+      status: HUMAN_MSG_STATUS.error,
+      text: nonEmptyText(answer.error_message) ?? t('translation.failed_registration'),
+    })
+    reactions.registrationFailed()
+    return
+  }
+  loginToGame(market, form, reactions)
+}
+
+/**
+ * Sends the registration of the form as it stands after trimming, without validating it: the game decides.
+ * The login that follows uses a copy taken now, so it logs in with exactly the name and password registered.
+ */
+export function register(market: string, form: RegistrationForm, reactions: RegistrationReactions): void {
+  trimRegistrationForm(form)
+  const registered = { ...form }
+  const request = new ApiRequest(market, '0', 'ApiMasterPlayerRegistration', 'registerAndLoginToBestWorld')
+  request.showFeedback = false
+  request.apiParams = registrationParams(registered)
+  request.successCallback = (_result, answer) => onRegistrationAnswer(answer, market, registered, reactions)
+  reactions.registerButtonPressed()
+  request.doApiCall()
+}

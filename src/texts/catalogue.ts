@@ -1,0 +1,51 @@
+import { ref, shallowReactive } from 'vue'
+import { defaultTable, type CatalogueKey, type LocaleTable, type TextKey } from './defaultTable'
+import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
+
+// Locale tables are loaded on demand so that only the one in use is part of the start.
+const loaders = import.meta.glob<{ default: LocaleTable }>('./locales/*.ts')
+
+const currentLocale = ref(DEFAULT_LOCALE)
+const loaded = shallowReactive<Record<string, LocaleTable['translation']>>({})
+const pending = new Map<string, Promise<void>>()
+
+/** Makes a locale's table available; resolves when it is (at once when it already is). */
+export function loadLocale(locale: string): Promise<void> {
+  if (loaded[locale]) return Promise.resolve()
+  const loader = loaders[`./locales/${locale}.ts`]
+  if (!loader) return Promise.resolve()
+  let promise = pending.get(locale)
+  if (!promise) {
+    promise = loader().then(
+      (module) => {
+        loaded[locale] = module.default.translation
+      },
+      () => {
+        pending.delete(locale)
+      },
+    )
+    pending.set(locale, promise)
+  }
+  return promise
+}
+
+export function getLocale(): string {
+  return currentLocale.value
+}
+
+/** Makes the market's locale current (the default locale for a market without one). */
+export function setLocaleForMarket(market: string): Promise<void> {
+  const locale = localeForMarket(market)
+  currentLocale.value = locale
+  return loadLocale(locale)
+}
+
+/** The text of "translation.<key>" in the current locale, else from the English default table. */
+export function t(key: TextKey): string {
+  const name = key.slice('translation.'.length) as CatalogueKey
+  const table = loaded[currentLocale.value]
+  const text = table && Object.hasOwn(table, name) ? table[name] : undefined
+  return text ?? defaultTable[name] ?? key
+}
+
+export type Translate = typeof t
