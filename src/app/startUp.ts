@@ -51,11 +51,14 @@ function onOnline(holder: ScreenHolder): void {
   else holder.switchActiveScreen(last)
 }
 
-/** The device and bus listeners of the holder, registered once for the app's whole life. */
-export function registerLifecycleListeners(holder: ScreenHolder): void {
+/**
+ * The device and bus listeners of the holder, registered once for the app's whole life.
+ * Returns what removes the bus listeners again, for tests that build more than one holder.
+ */
+export function registerLifecycleListeners(holder: ScreenHolder): () => void {
   const { device } = platform()
   device.on('deviceready', () => startUp(holder))
-  listen('back_button', () => GameFrameMessenger.trySendMessage('back_button'))
+  const stopBackButton = listen('back_button', () => GameFrameMessenger.trySendMessage('back_button'))
   device.on('offline', () => holder.showOffline())
   device.on('online', () => onOnline(holder))
   device.on('resume', () => {
@@ -63,10 +66,15 @@ export function registerLifecycleListeners(holder: ScreenHolder): void {
     holder.soundService?.resumeSound()
   })
   device.on('pause', () => holder.soundService?.handleSound(true))
-  listen('shop_products_update', ({ products }) => {
+  const stopProducts = listen('shop_products_update', ({ products }) => {
     if (Array.isArray(products)) holder.products = products
   })
-  listen('purchase_consumed', ({ amount }) => {
+  const stopConsumed = listen('purchase_consumed', ({ amount }) => {
     if (typeof amount === 'number' && Number.isFinite(amount)) holder.available_gold += amount
   })
+  return () => {
+    stopBackButton()
+    stopProducts()
+    stopConsumed()
+  }
 }

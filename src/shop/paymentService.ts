@@ -1,28 +1,282 @@
+import { toRaw } from 'vue'
+import { UserAgentBuilder } from '../api/userAgentBuilder'
+import { raise } from '../app/eventBus'
+import { GameFrameMessenger } from '../app/gameFrameMessenger'
+import { toPlainText } from '../app/sanitize'
+import { platform } from '../platform/current'
+import type { PaymentAnswer, PaymentFailure } from '../platform/ports'
 import type { ShopProduct } from './shopProduct'
+import { isRecord, parseJson, readWholeNumber } from './untrustedValues'
 
 /** The shop's last failure, shown by the shop's error screen. */
 export interface ErrorStatus {
   hasError: boolean
-  event?: string
+  /** The extension event that failed; none for the watchdog. */
+  event?: unknown
+  /** The extension's code as sent (a text such as "122"), or the number 0 for the watchdog. */
   errorCode?: unknown
-  message: string
+  message: unknown
 }
 
-/** Drives the payment extension for the game that is loaded in the game frame. */
+const WATCHDOG_MS = 60000
+const GAME_ID = 'tarvo'
+const PAYMENT_CONFIG = 'CONFIG_PRODUCTION'
+// Shown in English whatever the locale.
+const PURCHASE_SUCCESSFUL = 'Purchase successful!'
+/** Purchase failures the store reports when the player simply backed out: not shown, not reported. */
+const SILENT_PURCHASE_FAILURES: Record<string, string> = { android: '122', ios: '221' }
+
+type Timer = ReturnType<typeof setTimeout> | 0
+
+function clearedErrorStatus(): ErrorStatus {
+  return { hasError: false, message: '' }
+}
+
+function asRecord(answer: unknown): Record<string, unknown> | undefined {
+  const parsed = typeof answer === 'string' ? parseJson(answer) : answer
+  return isRecord(parsed) ? parsed : undefined
+}
+
+function currentPlatformName(): string {
+  return platform().device.info().platform.toLowerCase()
+}
+
+/**
+ * Drives the payment extension for the game that is loaded in the game frame. The holder makes it
+ * reactive and calls it through that proxy, so the callbacks handed to the extension and to the
+ * timer are made inside the methods: `this` there is the proxy and the shop sees every change.
+ */
 export class PaymentService {
   products: ShopProduct[] = []
   isRequestPendingPurchaseInProgress = false
   isPurchaseInProgress = false
   numberOfOpenPurchases = 0
   paymentSessionTrackingId: string | null = null
-  errorStatus: ErrorStatus = { hasError: false, message: '' }
+  timoutTimer: Timer = 0
+  errorStatus: ErrorStatus = clearedErrorStatus()
+  private marketId = ''
+  private worldId = ''
+  private playerId = ''
 
-  initialize(_data: Record<string, unknown>): void {}
-  connect(_marketId: string, _worldId: string, _playerId: string): void {}
-  disconnect(): void {}
-  isConnectedToService(): void {}
-  requestPendingPurchases(): void {}
-  purchaseProduct(_product: ShopProduct): void {}
-  clearTimeoutTimer(): void {}
-  resetErrorStatus(): void {}
+  initialize(data: Record<string, unknown>): void {
+    this.createTimeoutTimer()
+    this.marketId = toPlainText(data.market_id)
+    this.worldId = toPlainText(data.world_id)
+    this.playerId = toPlainText(data.player_id)
+    platform().payment.initialize(
+      (answer) => this.handleAnswer(answer),
+      (failure) => this.handleFailure(failure),
+    )
+  }
+
+  connect(marketId: string, worldId: string, playerId: string): void {
+    this.createTimeoutTimer()
+    platform().payment.connect(
+      PAYMENT_CONFIG,
+      marketId,
+      worldId,
+      GAME_ID,
+      playerId,
+      UserAgentBuilder.getUserAgent(),
+      '',
+      UserAgentBuilder.deviceMakeModelUA(),
+    )
+  }
+
+  disconnect(): void {
+    platform().payment.disconnect()
+  }
+
+  requestProducts(): void {
+    this.createTimeoutTimer()
+    platform().payment.requestProducts(this.products.map((product) => product.shopProductId))
+  }
+
+  isConnectedToService(): void {
+    this.createTimeoutTimer()
+    platform().payment.isConnectedToService()
+  }
+
+  requestPendingPurchases(): void {
+    this.createTimeoutTimer()
+    if (this.isPurchaseInProgress || this.isRequestPendingPurchaseInProgress) return
+    this.isRequestPendingPurchaseInProgress = true
+    platform().payment.requestPendingPurchases(this.getAutoResolvePendingPurchases())
+  }
+
+  getAutoResolvePendingPurchases(): boolean {
+    return true
+  }
+
+  createPaymentSessionTrackingId(): void {
+    platform().payment.createPaymentSessionTrackingId()
+  }
+
+  purchaseProduct(product: ShopProduct): void {
+    this.createTimeoutTimer()
+    if (this.isPurchaseInProgress) return
+    // Set before the call, so that an extension answering at once cannot leave it set for good.
+    this.isPurchaseInProgress = true
+    // The amounts go on as the game sent them; the extension checks them against the signature.
+    platform().payment.purchaseProduct(
+      product.shopProductId,
+      product.signature,
+      product.featureMainType,
+      product.featureSubType,
+      product.premiumAmount as number,
+      product.bonsusPremiumAmount as number,
+      product.bonusExpireAt,
+    )
+  }
+
+  /** Consumes the purchase the answer submitted; an answer without readable data has nothing to consume. */
+  consumePurchase(answer: Record<string, unknown>, platformName: string): void {
+    const data = this.getResponseData(answer, platformName)
+    if (!data) return
+    platform().payment.consume(data.productId, data.sessionId, data.token)
+  }
+
+  /** An unreadable count keeps the last one: the shop's busy overlay then stays as it was. */
+  handlePendingPurchasesRequestSuccess(answer: Record<string, unknown>): void {
+    const result = answer.result
+    const count = isRecord(result) ? readWholeNumber(result.numberOfOpenPurchases) : undefined
+    if (count !== undefined) this.numberOfOpenPurchases = count
+    this.isRequestPendingPurchaseInProgress = false
+  }
+
+  /**
+   * The store has consumed the purchase. Gold is credited only for an amount that reads as a whole
+   * number; the player is told of the success either way, since the purchase did go through.
+   */
+  handleConsumeSuccess(answer: Record<string, unknown>, platformName: string): void {
+    this.isPurchaseInProgress = false
+    const amount = readWholeNumber(this.getResponseData(answer, platformName)?.premiumAmount)
+    if (amount !== undefined) raise('purchase_consumed', { amount })
+    raise('human_msg', { status: 'success_msg', text: PURCHASE_SUCCESSFUL })
+    this.requestPendingPurchases()
+  }
+
+  handleErrorMessage(answer: Record<string, unknown>, platformName: string): void {
+    const data = this.getResponseData(answer, platformName)
+    const errorCode = data?.errorCode
+    const message = data?.message
+    const silentCode = Object.hasOwn(SILENT_PURCHASE_FAILURES, platformName) ? SILENT_PURCHASE_FAILURES[platformName] : undefined
+    if (answer.event === 'PURCHASE_FAILED' && silentCode !== undefined && errorCode === silentCode) return
+    this.trackShopErrorMessage(errorCode, message)
+    this.errorStatus = { hasError: true, event: answer.event, errorCode, message }
+  }
+
+  trackShopErrorMessage(errorCode: unknown, message: unknown): void {
+    GameFrameMessenger.trySendMessage('error_shop', {
+      payment_session_id: this.paymentSessionTrackingId,
+      error_code: errorCode,
+      message,
+    })
+  }
+
+  /** Writes the store's prices into the catalogue; a price list that is not a list changes nothing. */
+  updateProductListAndFireShopUpdateEvent(result: unknown, platformName: string): void {
+    const storeList = platformName === 'ios' ? result : isRecord(result) ? result.products : undefined
+    if (!Array.isArray(storeList)) return
+    const entries = storeList.filter(isRecord)
+    for (const product of this.products) {
+      const entry = entries.find((candidate) => candidate.ProductIdentifier === product.shopProductId)
+      if (!entry) continue
+      product.localizedPrice = entry.LocalizedPrice
+      product.priceInCents = entry.PriceInCents
+      product.description = entry.Description
+      product.currencyCode = entry.CurrencyCode
+    }
+    raise('shop_products_update', { products: this.products })
+  }
+
+  /** The answer's data: Android's `success` or iOS's `result`, each a JSON text of a record. */
+  getResponseData(answer: Record<string, unknown>, platformName: string): Record<string, unknown> | undefined {
+    const field = platformName === 'android' ? answer.success : platformName === 'ios' ? answer.result : undefined
+    return typeof field === 'string' ? asRecord(field) : undefined
+  }
+
+  createTimeoutTimer(): void {
+    this.clearTimeoutTimer()
+    this.timoutTimer = setTimeout(() => this.onWatchdogExpired(), WATCHDOG_MS)
+  }
+
+  clearTimeoutTimer(): void {
+    // Read through the reactive proxy, a timer object comes back wrapped; the timer API wants the original.
+    if (this.timoutTimer !== 0) clearTimeout(toRaw(this.timoutTimer))
+    this.timoutTimer = 0
+  }
+
+  resetErrorStatus(): void {
+    this.errorStatus = clearedErrorStatus()
+  }
+
+  private onWatchdogExpired(): void {
+    this.trackShopErrorMessage(0, '')
+    this.errorStatus = { hasError: true, errorCode: 0, message: '' }
+    this.timoutTimer = 0
+  }
+
+  private handleAnswer(received: PaymentAnswer): void {
+    this.clearTimeoutTimer()
+    const answer = asRecord(received)
+    if (!answer) return
+    const platformName = currentPlatformName()
+    switch (answer.event) {
+      case 'INITIALIZATION_OF_SERVICE':
+        this.disconnect()
+        this.connect(this.marketId, this.worldId, this.playerId)
+        break
+      case 'CONNECTED_TO_SERVICE':
+        this.createPaymentSessionTrackingId()
+        this.requestProducts()
+        break
+      case 'SERVICE_CONNECTION':
+        this.requestPendingPurchases()
+        break
+      case 'PRODUCTS_REQUEST_SUCCESS':
+        platform().payment.getProductsList()
+        this.requestPendingPurchases()
+        break
+      case 'PENDING_PURCHASES_REQUEST_SUCCESS':
+        this.handlePendingPurchasesRequestSuccess(answer)
+        break
+      case 'PURCHASE_SUBMITTED_TO_WALLET':
+        this.isPurchaseInProgress = false
+        this.consumePurchase(answer, platformName)
+        break
+      case 'PURCHASE_FAILED':
+        this.isPurchaseInProgress = false
+        this.handleErrorMessage(answer, platformName)
+        this.requestPendingPurchases()
+        break
+      case 'PURCHASE_CANCELLED':
+        this.isPurchaseInProgress = false
+        break
+      case 'CONSUME_FAILED':
+        this.handleErrorMessage(answer, platformName)
+        break
+      case 'CONSUME_SUCCESS':
+        this.handleConsumeSuccess(answer, platformName)
+        break
+      case 'TRACKING_ID':
+        this.takeTrackingId(answer.result)
+        break
+      case 'getProductList':
+        this.updateProductListAndFireShopUpdateEvent(answer.result, platformName)
+        break
+    }
+  }
+
+  private takeTrackingId(result: unknown): void {
+    if (isRecord(result) && typeof result.trackingId === 'string') this.paymentSessionTrackingId = result.trackingId
+  }
+
+  private handleFailure(received: PaymentFailure): void {
+    this.clearTimeoutTimer()
+    const failure = asRecord(received)
+    const error = typeof failure?.error === 'string' ? asRecord(failure.error) : undefined
+    this.trackShopErrorMessage(error?.errorCode, error?.message)
+    this.errorStatus = { hasError: true, event: failure?.event, errorCode: error?.errorCode, message: error?.message }
+  }
 }

@@ -1,20 +1,35 @@
-/** One product of the shop catalogue. */
+export const PRODUCT_TYPE_GOLD = 'gold'
+export const PRODUCT_TYPE_BUNDLE = 'bundle'
+export const PRODUCT_TYPE_PACKAGE = 'package'
+
+/**
+ * One product of the shop catalogue. Fields typed `unknown` hold what the game or the store sent,
+ * unchecked (the comment names the kind they are meant to be); a key the game left out leaves its
+ * field undefined. The text fields that pass through the sanitizer are always text.
+ */
 export interface ShopProduct {
-  productAmount: number
+  /** Meant to be a number: the amount shown on the tile. */
+  productAmount: unknown
   externalProductId: string
   shopProductId: string
   featureMainType: string
   featureSubType: string
-  premiumAmount: number
-  bonsusPremiumAmount: number
+  /** Meant to be a number. */
+  premiumAmount: unknown
+  /** Meant to be a number; above 0 marks a sale offer. */
+  bonsusPremiumAmount: unknown
   bonusExpireAt: unknown
-  productType: string
+  /** Meant to be one of the product types. */
+  productType: unknown
   signature: string
-  priceInCents: number
-  localizedPrice: string | undefined
-  localizedTitle: string | undefined
-  description: string | undefined
-  currencyCode: string | undefined
-  navigationId: string
+  /** The store's fields, -1 and undefined until its price list arrives. */
+  priceInCents: unknown
+  localizedPrice: unknown
+  /** The text `gold_coins`, or the game's unchecked `name`: shown as plain text only. */
+  localizedTitle: unknown
+  description: unknown
+  currencyCode: unknown
+  /** The tab id: a list's key, or a single gold record's `product_type`. */
+  navigationId: unknown
   productRewards: unknown[]
 }

@@ -67,6 +67,8 @@ export class FakePlatform {
   paymentAnswer?: (answer: PaymentAnswer) => void
   paymentFailure?: (failure: PaymentFailure) => void
   reviewFails = false
+  /** Ids of the Android channels whose creation the push service refuses. */
+  readonly failingChannels = new Set<string>()
   trackingInfo: TrackingInfo = { trackingLimited: true, trackingPermission: 0 }
   /** What the silent switch reports to the next queries; undefined: they wait in silentSwitchQueries. */
   silentSwitchMuted: boolean | undefined = false
@@ -192,10 +194,12 @@ export class FakePlatform {
         this.pushHandles.push(handle)
         return handle
       },
-      createChannel: (channel: PushChannel, onDone) => {
+      createChannel: (channel: PushChannel, onDone, onFailure) => {
         this.record('push.createChannel', channel)
         // Like the real service, iOS never answers a channel request.
-        if (this.deviceInfo.platform.toLowerCase() === 'android') onDone()
+        if (this.deviceInfo.platform.toLowerCase() !== 'android') return
+        if (this.failingChannels.has(channel.id)) onFailure()
+        else onDone()
       },
     },
     review: {

@@ -51,8 +51,9 @@ export function currencyOfMarket(market: string): string {
 export function storePrice(productId: string, market: string): StorePrice {
   const currency = Object.hasOwn(CURRENCY_OF_MARKET, market) ? CURRENCY_OF_MARKET[market] : EURO
   const euroCents = Object.hasOwn(EURO_CENTS, productId) ? EURO_CENTS[productId] : UNKNOWN_PRODUCT_CENTS
-  // Round to a whole unit and take one cent off, the usual shape of store prices (4.99, 26.99).
-  const cents = Math.max(99, Math.round((euroCents * currency.perEuro) / 100) * 100 - 1)
+  const major = (euroCents / 100) * currency.perEuro
+  // The usual shapes of store prices: 4.99 and 26.99, or whole amounts like 1999 in small units.
+  const cents = currency.perEuro >= 20 ? (Math.round(major / 10) * 10 - 1) * 100 : Math.max(99, Math.round(major) * 100 - 1)
   return {
     ProductIdentifier: productId,
     LocalizedPrice: new Intl.NumberFormat(currency.locale, { style: 'currency', currency: currency.code }).format(cents / 100),

@@ -98,11 +98,9 @@ describe('RegisterScreen', () => {
     expect(fake.requests).toHaveLength(0)
   })
 
-  it('Enter in a field or a submitted form sends nothing', async () => {
+  // What the keyboard's Enter or Go ends in; the key itself is a browser test's to press.
+  it('a submitted form sends nothing', async () => {
     await typeRegistration('Aristides', 'olive-tree', 'aristides@example.com')
-    for (const label of ['Choose a player name', 'Choose a password', 'Enter your e-mail']) {
-      await field(label).trigger('keydown', { key: 'Enter' })
-    }
     await screen.get('form').trigger('submit')
 
     expect(fake.requests).toHaveLength(0)

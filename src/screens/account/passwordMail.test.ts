@@ -95,6 +95,29 @@ describe('the forgot-password form', () => {
     expect(onMailed).toHaveBeenCalledOnce()
   })
 
+  it('a success that arrives after the player closed the screen does not close it again', () => {
+    const onMailed = vi.fn()
+    const form = filledForm('Xanthippe', 'xan@example.com')
+    form.submit('en', onMailed)
+    form.submit('en', onMailed)
+    const [first, second] = fake.requests
+    form.closed()
+    first?.succeed({})
+    second?.succeed({})
+
+    expect(toasts.map((toast) => toast.status)).toEqual(['success_msg', 'success_msg'])
+    expect(onMailed).not.toHaveBeenCalled()
+  })
+
+  it('closes on the success of a submit made after an earlier close', () => {
+    const onMailed = vi.fn()
+    const form = filledForm('Xanthippe', 'xan@example.com')
+    form.closed()
+    form.submit('en', onMailed)
+    mailRequest().succeed({})
+    expect(onMailed).toHaveBeenCalledOnce()
+  })
+
   it.each([
     ['result.success first', { status: 'error', result: { success: 'Unknown player' }, error_message: 'Second' }, 'Unknown player'],
     ['error_message without result', { status: 'error', error_message: 'No such e-mail' }, 'No such e-mail'],

@@ -33,14 +33,25 @@ export function createPasswordMailForm() {
   // A name of blanks only counts as given: the game decides about it.
   const usernameFails = computed(() => state.username === '')
   const emailFails = computed(() => !isValidEmailAddress(state.email))
+  let closedSinceSubmit = false
 
-  /** Sends the request when both fields pass; `onMailed` runs after the success toast. */
+  /**
+   * Sends the request when both fields pass. `onMailed` runs after the success toast, unless the player
+   * has closed the screen meanwhile: a late answer must not pull them back from wherever they went.
+   */
   function submit(market: string, onMailed: () => void): boolean {
     state.email = state.email.trim()
     state.validated = true
     if (usernameFails.value || emailFails.value) return false
-    requestPasswordMail(market, state.username, state.email, onMailed)
+    closedSinceSubmit = false
+    requestPasswordMail(market, state.username, state.email, () => {
+      if (!closedSinceSubmit) onMailed()
+    })
     return true
+  }
+
+  function closed(): void {
+    closedSinceSubmit = true
   }
 
   return {
@@ -48,5 +59,6 @@ export function createPasswordMailForm() {
     showUsernameCheck: computed(() => state.validated && usernameFails.value),
     showEmailCheck: computed(() => state.validated && emailFails.value),
     submit,
+    closed,
   }
 }

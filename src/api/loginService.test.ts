@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { listen } from '../app/eventBus'
+import { FakePlatform } from '../platform/fake/fakePlatform'
+import { setPlatform } from '../platform/current'
+import { t } from '../texts/catalogue'
+import { LoginService, gameStartAddress } from './loginService'
+
+let fake: FakePlatform
+let toasts: { status: string; text: string }[]
+let unlisten: () => void
+let frame: HTMLIFrameElement
+
+beforeEach(() => {
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
+  toasts = []
+  unlisten = listen('human_msg', (data) => toasts.push(data))
+  frame = document.createElement('iframe')
+  frame.name = 'tarvoframe'
+  frame.id = 'appcontent'
+  document.body.append(frame)
+})
+afterEach(() => {
+  unlisten()
+  frame.remove()
+})
+
+function service(market = 'de'): LoginService {
+  const login = new LoginService(market, t)
+  login.username = 'ann'
+  login.password = 'secret'
+  return login
+}
+
+describe('LoginService', () => {
+  it.each([
+    ['de', 'https://de0.tarvoria.com/start?action=login_from_hybrid_app&token=abc'],
+    ['local', 'https://dev.tarvoria.com/start?action=login_from_hybrid_app&token=abc'],
+  ])('forms the start address of %s', (market, address) => {
+    expect(gameStartAddress(market, 'abc')).toBe(address)
+  })
+
+  it('sends name, password, a null token and store_token as a boolean', () => {
+    service().doLogin(false)
+    expect(fake.lastRequest().body).toEqual({
+      class_name: 'ApiMasterAuthentication',
+      method_name: 'loginAndGenerateWebToken',
+      params: { username: 'ann', password: 'secret', token: null, store_token: false },
+    })
+  })
+
+  it('checks the password without extra parameters and hands over the answer', () => {
+    const reaction = vi.fn()
+    service().checkPassword(reaction)
+    expect(fake.lastRequest().body.params).toEqual({ username: 'ann', password: 'secret', token: null })
+    fake.lastRequest().succeed({ result: { success: true } })
+    expect(reaction).toHaveBeenCalledWith({ success: true }, { result: { success: true } })
+  })
+
+  it('stores the token when asked, loads the start address and reports success', () => {
+    const login = service()
+    login.onLoginSuccess = vi.fn()
+    login.doLogin(true)
+    fake.lastRequest().succeed({ result: { success: true, token: 'tok&en' } })
+    expect(fake.secure.get('de_login_token')).toBe('tok&en')
+    expect(frame.src).toBe('https://de0.tarvoria.com/start?action=login_from_hybrid_app&token=tok%26en')
+    expect(login.onLoginSuccess).toHaveBeenCalled()
+  })
+
+  it('stores nothing with the flag off but still loads the game', () => {
+    service().doLogin(false)
+    fake.lastRequest().succeed({ result: { success: true, token: 'abc' } })
+    expect(fake.secure.size).toBe(0)
+    expect(frame.src).toContain('token=abc')
+  })
+
+  it.each([
+    [{ result: { success: false }, error_message: 'Banned' }, 'Banned'],
+    [{ result: { success: false }, error_message: '' }, 'Username or password incorrect.'],
+    [{ error_message: 42 }, 'Username or password incorrect.'],
+    [{ result: { success: true } }, 'Username or password incorrect.'],
+  ])('refuses %j with the toast %s and touches nothing', (answer, text) => {
+    fake.secure.set('de_login_token', 'old')
+    const login = service()
+    login.onLoginError = vi.fn()
+    login.doLogin(true)
+    fake.lastRequest().succeed(answer)
+    expect(toasts).toEqual([{ status: 'error_msg', text }])
+    expect(login.onLoginError).toHaveBeenCalled()
+    expect(fake.secure.get('de_login_token')).toBe('old')
+    expect(frame.getAttribute('src')).toBeNull()
+  })
+
+  it('keeps tokens per market and finds only non-empty ones', () => {
+    fake.secure.set('de_login_token', 'a')
+    fake.secure.set('fr_login_token', '')
+    const found = vi.fn()
+    const missing = vi.fn()
+    const de = service('de')
+    de.loadToken(found, missing)
+    service('fr').loadToken(found, missing)
+    expect(de.loginToken).toBe('a')
+    expect([found.mock.calls.length, missing.mock.calls.length]).toEqual([1, 1])
+    de.removeToken()
+    expect([...fake.secure.keys()]).toEqual(['fr_login_token'])
+  })
+
+  it('counts a failed read of the secure store as missing', () => {
+    fake.secure.set('de_login_token', 'a')
+    fake.secureReadFails = true
+    const missing = vi.fn()
+    service().loadToken(vi.fn(), missing)
+    expect(missing).toHaveBeenCalled()
+  })
+})

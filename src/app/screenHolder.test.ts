@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FakePlatform } from '../platform/fake/fakePlatform'
+import { setPlatform } from '../platform/current'
+import { PaymentService } from '../shop/paymentService'
+import { createGameFrameStub } from '../testing/gameFrameStub'
+import { listen } from './eventBus'
+import { createScreenHolder, type ScreenHolder } from './screenHolder'
+
+let fake: FakePlatform
+let game: ReturnType<typeof createGameFrameStub>
+let toasts: string[]
+let unlisten: () => void
+
+beforeEach(() => {
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
+  game = createGameFrameStub()
+  toasts = []
+  unlisten = listen('human_msg', ({ text }) => toasts.push(text))
+})
+afterEach(() => {
+  game.remove()
+  unlisten()
+})
+
+function holderWithService(): ScreenHolder {
+  const holder = createScreenHolder()
+  holder.paymentService = new PaymentService()
+  return holder
+}
+
+describe('ScreenHolder', () => {
+  it('starts on the loading screen with the stored market, else "en"', () => {
+    expect(createScreenHolder()).toMatchObject({ activeScreen: 'LoadingScreen', lastActiveScreen: undefined, selectedMarket: 'en' })
+    fake.local.set('tarvo__market', '"fr"')
+    expect(createScreenHolder().selectedMarket).toBe('fr')
+  })
+
+  it('sends "close_shop" once for every switch away from the shop, the shop itself included', () => {
+    const holder = holderWithService()
+    holder.switchActiveScreen('PremiumShopScreen')
+    holder.switchActiveScreen('PremiumShopScreen')
+    holder.showOffline()
+    holder.showLoadingScreen()
+    expect(game.names()).toEqual(['close_shop', 'close_shop'])
+    expect(game.messages()[0]).toEqual({ message: 'close_shop', data: {} })
+    expect(holder.lastActiveScreen).toBe('OfflineScreen')
+  })
+
+  it.each([
+    [false, false, 'LoadingScreen'],
+    [true, false, 'GameFrame'],
+    [false, true, 'GameFrame'],
+  ])('a frame load with showGameFrameAfterLoad %s and gameLoaded %s shows %s', (afterLoad, loaded, screen) => {
+    const holder = createScreenHolder()
+    holder.showGameFrameAfterLoad = afterLoad
+    holder.gameLoaded = loaded
+    holder.showGameFrame()
+    expect(holder.activeScreen).toBe(screen)
+    expect(holder.showGameFrameAfterLoad).toBe(false)
+  })
+
+  it.each([
+    [undefined, undefined, 'en', 'LoadingScreen', 0],
+    ['fr', false, 'fr', 'LoadingScreen', 0],
+    ['fr', true, 'fr', 'LoginScreen', 1],
+  ])('handleLogin(%s, %s) selects %s, shows %s and reads the secure store %i times', (market, proceed, selected, screen, reads) => {
+    const holder = holderWithService()
+    holder.activeScreen = 'LoadingScreen'
+    holder.handleLogin(market, proceed)
+    expect(fake.callNames()[0]).toBe('payment.disconnect')
+    expect(holder.selectedMarket).toBe(selected)
+    expect(holder.activeScreen).toBe(screen)
+    expect(fake.callsOf('secureStore.get')).toHaveLength(reads)
+  })
+
+  it('logs in by the remembered token of the market, keeping the stored market as it was', () => {
+    fake.secure.set('fr_login_token', 'remembered')
+    fake.local.set('tarvo__market', '"de"')
+    const holder = createScreenHolder()
+    holder.handleLogin('fr', true)
+    expect(holder.activeScreen).toBe('LoadingScreen')
+    expect(holder.showGameFrameAfterLoad).toBe(true)
+    expect(fake.lastRequest().body).toMatchObject({
+      method_name: 'loginAndGenerateWebToken',
+      params: { username: '', password: '', token: 'remembered', store_token: true },
+    })
+    expect(fake.local.get('tarvo__market')).toBe('"de"')
+  })
+
+  it('shows the login screen, clearing its data, when the token is refused', () => {
+    fake.secure.set('en_login_token', 'stale')
+    const holder = createScreenHolder()
+    let resets = 0
+    holder.resetLoginData = () => resets++
+    holder.handleLogin('en', true)
+    fake.lastRequest().succeed({ result: { success: false } })
+    expect(holder.activeScreen).toBe('LoginScreen')
+    expect(resets).toBe(1)
+    expect(fake.secure.get('en_login_token')).toBe('stale')
+  })
+
+  it('presets the session cookie on iOS only', () => {
+    createScreenHolder().presetiOSCookies('de')
+    fake.deviceInfo = { ...fake.deviceInfo, platform: 'iOS' }
+    createScreenHolder().presetiOSCookies('local')
+    expect(fake.callsOf('webView.setCookie')).toEqual([['local0.tarvoria.com', '/', 'PHPSESSID', 'tarvohybrid', 'true']])
+  })
+
+  it('logs out: forgets only the selected market\'s token, drops the service, shows the login', () => {
+    fake.secure.set('de_login_token', 'a')
+    fake.secure.set('fr_login_token', 'b')
+    const holder = holderWithService()
+    holder.selectedMarket = 'de'
+    holder.gameLoaded = true
+    holder.logoutGameAndShowLogin()
+    expect([...fake.secure.keys()]).toEqual(['fr_login_token'])
+    expect(fake.callNames()).toContain('payment.disconnect')
+    expect(holder).toMatchObject({ paymentService: undefined, gameLoaded: false, activeScreen: 'LoginScreen' })
+  })
+
+  it.each([
+    ['packages', 7, 'package_7'],
+    ['bundles', 7, 'bundle_7'],
+    ['anything', '3', 'bundle_3'],
+    ['packages', undefined, null],
+    [undefined, 7, null],
+    ['packages', 0, null],
+  ])('opens the shop for tab %s and offer %s on %s', (tab, offer, tabId) => {
+    const holder = holderWithService()
+    holder.showPremiumShopScreen(tab, offer)
+    expect(holder.shopTabId).toBe(tabId)
+    expect(holder.activeScreen).toBe('PremiumShopScreen')
+    expect(game.messages()).toEqual([{ message: 'open_shop', data: { payment_session_id: null } }])
+  })
+
+  it('does not open the shop without a payment service', () => {
+    const holder = createScreenHolder()
+    holder.showPremiumShopScreen('bundles', 1)
+    expect(holder.activeScreen).toBe('LoadingScreen')
+    expect(toasts).toEqual(['Connecting to payment'])
+    expect(game.names()).toEqual([])
+  })
+
+  it('opening the shop while it shows sends "open_shop" then "close_shop"', () => {
+    const holder = holderWithService()
+    holder.showPremiumShopScreen(undefined, undefined)
+    game.clear()
+    holder.showPremiumShopScreen(undefined, undefined)
+    expect(game.names()).toEqual(['open_shop', 'close_shop'])
+  })
+
+  it('derives the shop flags from the service, or false and 0 without one', () => {
+    const holder = createScreenHolder()
+    expect([holder.isPurchaseInProgress, holder.isRequestPendingPurchaseInProgress, holder.numberOfOpenPurchases]).toEqual([false, false, 0])
+    holder.paymentService = new PaymentService()
+    holder.paymentService.isPurchaseInProgress = true
+    holder.paymentService.numberOfOpenPurchases = 2
+    expect([holder.isPurchaseInProgress, holder.numberOfOpenPurchases]).toEqual([true, 2])
+  })
+})

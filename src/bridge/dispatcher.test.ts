@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { listen } from '../app/eventBus'
+import { createScreenHolder, type ScreenHolder } from '../app/screenHolder'
+import { FakePlatform } from '../platform/fake/fakePlatform'
+import { setPlatform } from '../platform/current'
+import { SoundService } from '../device/soundService'
+import { createGameFrameStub, gameMessage } from '../testing/gameFrameStub'
+import { handleGameMessage } from './dispatcher'
+
+let fake: FakePlatform
+let game: ReturnType<typeof createGameFrameStub>
+let holder: ScreenHolder
+let toasts: string[]
+let unlisten: () => void
+
+const LOADED = {
+  player_id: 1001,
+  world_id: 'de12',
+  market_id: 'de',
+  products: { 1: { id: 1, product_amount: 500, product_type: 'gold', product_shop_id: 'gold_500', premium_amount: 500 } },
+  force_show_push_notifications: false,
+  is_muted: false,
+}
+
+function send(data: unknown, origin = 'https://de0.tarvoria.com'): void {
+  handleGameMessage(holder, gameMessage(data, origin, game.frame.contentWindow))
+}
+
+beforeEach(() => {
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
+  game = createGameFrameStub()
+  holder = createScreenHolder()
+  holder.soundService = new SoundService()
+  toasts = []
+  unlisten = listen('human_msg', ({ text }) => toasts.push(text))
+})
+afterEach(() => {
+  game.remove()
+  unlisten()
+})
+
+describe('the game-load sequence', () => {
+  it('sets the flag, makes the device id once, builds the catalogue and a new payment service', () => {
+    send({ message: 'gameloader_finished', data: LOADED })
+    const first = holder.paymentService
+    const uuid = JSON.parse(fake.local.get('tarvo__uuid')!)
+    expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(holder.gameLoaded).toBe(true)
+    expect(holder.products.map((product) => product.shopProductId)).toEqual(['gold_500'])
+    expect(first?.products).toEqual(holder.products)
+    expect(fake.callNames()).toContain('payment.initialize')
+    send({ message: 'gameloader_finished', data: LOADED })
+    expect(JSON.parse(fake.local.get('tarvo__uuid')!)).toBe(uuid)
+    expect(holder.paymentService).not.toBe(first)
+  })
+})
+
+describe('the holder dispatcher', () => {
+  it.each([
+    ['an untrusted host', { message: 'logout' }, 'https://evil.example'],
+    ['http on the game domain', { message: 'logout' }, 'http://de0.tarvoria.com'],
+    ['a text payload', 'logout', 'https://de0.tarvoria.com'],
+    ['an unknown name', { message: 'dance', data: {} }, 'https://de0.tarvoria.com'],
+    ['a record without data', { message: 'available_gold' }, 'https://de0.tarvoria.com'],
+  ])('ignores %s', (_case, data, origin) => {
+    holder.activeScreen = 'GameFrame'
+    holder.available_gold = 5
+    send(data, origin)
+    expect(holder.activeScreen).toBe('GameFrame')
+    expect(holder.available_gold).toBe(5)
+  })
+
+  it.each([
+    [{ gold: 750 }, 750],
+    [{ gold: '750' }, 0],
+    [{}, 0],
+  ])('takes the gold of %j as %i', (data, gold) => {
+    holder.available_gold = 5
+    send({ message: 'available_gold', data })
+    expect(holder.available_gold).toBe(gold)
+  })
+
+  it('"premium_shop" before the first game load updates the gold, shows the toast and sends nothing', () => {
+    send({ message: 'premium_shop', data: { gold: 300, tab_id: 'bundles', offer_id: 3 } })
+    expect(holder.available_gold).toBe(300)
+    expect(toasts).toEqual(['Connecting to payment'])
+    expect(game.names()).toEqual([])
+  })
+
+  it('"premium_shop" after a game load opens the shop on the offer', () => {
+    send({ message: 'gameloader_finished', data: LOADED })
+    game.clear()
+    send({ message: 'premium_shop', data: { gold: 300, tab_id: 'packages', offer_id: 7 } })
+    expect(holder.activeScreen).toBe('PremiumShopScreen')
+    expect(holder.shopTabId).toBe('package_7')
+    expect(game.names()).toEqual(['open_shop'])
+  })
+
+  it.each([
+    ['https://tarvoria.com/forum', 'https://tarvoria.com/forum'],
+    ['http://wiki.tarvoria.com/a?b=1&amp;c=2', 'http://wiki.tarvoria.com/a?b=1&c=2'],
+    ['javascript:alert(1)', undefined],
+    ['<a href="https://x">https://x</a>', 'https://x/'],
+    [42, undefined],
+    [{ href: 'https://x' }, undefined],
+  ])('"open_link" with %j opens %s', (url, opened) => {
+    send({ message: 'open_link', data: { url } })
+    expect(fake.callsOf('browser.open')).toEqual(opened === undefined ? [] : [[opened]])
+  })
+
+  it('logs out on "logout", with or without data', () => {
+    fake.secure.set('en_login_token', 'x')
+    send({ message: 'logout' })
+    expect(holder.activeScreen).toBe('LoginScreen')
+    expect(fake.secure.size).toBe(0)
+  })
+
+  it('rebuilds the catalogue on "shop_products_updated" and reconnects with sanitized ids', () => {
+    send({ message: 'shop_products_updated', data: { products: {}, market_id: 'de' } })
+    expect(fake.callNames()).not.toContain('payment.connect')
+    send({ message: 'gameloader_finished', data: LOADED })
+    send({ message: 'shop_products_updated', data: { products: {}, market_id: '<b>de</b>', world_id: 12, player_id: 1001 } })
+    expect(holder.products).toEqual([])
+    expect(fake.callsOf('payment.connect').at(-1)?.slice(1, 5)).toEqual(['de', '12', 'tarvo', '1001'])
+  })
+})

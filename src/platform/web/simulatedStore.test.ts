@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PurchaseOutcome } from './purchaseOutcomes'
+import type { PhoneKind } from './simulatedPhone'
+import { SimulatedPaymentExtension } from './simulatedStore'
+import { SimStatus } from './simStatus'
+
+type Answer = Record<string, any>
+
+function connectedStore(kind: PhoneKind, outcome: PurchaseOutcome = 'success', market = 'de') {
+  const answers: Answer[] = []
+  const failures: Answer[] = []
+  const store = new SimulatedPaymentExtension({ kind, outcome: () => outcome, status: new SimStatus() })
+  store.initialize(
+    (answer) => answers.push(typeof answer === 'string' ? JSON.parse(answer) : (answer as Answer)),
+    (failure) => failures.push(failure as Answer),
+  )
+  store.connect('CONFIG_PRODUCTION', market, 'de12', 'tarvo', '1001', 'UA', '', 'Google Pixel 8')
+  vi.runAllTimers()
+  answers.length = 0
+  return { store, answers, failures, last: () => answers.at(-1) as Answer }
+}
+
+function buy(store: SimulatedPaymentExtension, premiumAmount = 500): void {
+  store.purchaseProduct('tarvo_gold_500', 'signature', 'premium', 'gold_500', premiumAmount, 0, null)
+  vi.runAllTimers()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe.each([
+  ['android', 'success', 'result'],
+  ['ios', 'result', 'success'],
+] as const)('on %s', (kind, dataField, otherField) => {
+  const dataOf = (answer: Answer) => JSON.parse(answer[dataField])
+
+  it(`submits a purchase with its data as JSON text in "${dataField}", and credits its premium amount on consume`, () => {
+    const { store, answers, last } = connectedStore(kind)
+    store.createPaymentSessionTrackingId()
+    vi.runAllTimers()
+    const trackingId = last().result.trackingId
+    buy(store, 1200)
+
+    const submitted = last()
+    expect(submitted.event).toBe('PURCHASE_SUBMITTED_TO_WALLET')
+    expect(submitted).not.toHaveProperty(otherField)
+    const purchase = dataOf(submitted)
+    expect(purchase).toEqual({ productId: 'tarvo_gold_500', sessionId: trackingId, token: expect.any(String) })
+
+    store.consume(purchase.productId, purchase.sessionId, purchase.token)
+    vi.runAllTimers()
+    expect(last().event).toBe('CONSUME_SUCCESS')
+    expect(dataOf(last()).premiumAmount).toBe(1200)
+    expect(answers.map((answer) => answer.event)).toEqual(['TRACKING_ID', 'PURCHASE_SUBMITTED_TO_WALLET', 'CONSUME_SUCCESS'])
+  })
+
+  it.each([
+    ['failed-122', 'PURCHASE_FAILED', '122'],
+    ['failed-221', 'PURCHASE_FAILED', '221'],
+    ['consume-failed', 'CONSUME_FAILED', '8'],
+  ] as const)('ends a purchase set to %s with %s and code %s', (outcome, event, errorCode) => {
+    const { store, last } = connectedStore(kind, outcome)
+    buy(store)
+    if (outcome === 'consume-failed') {
+      const purchase = dataOf(last())
+      store.consume(purchase.productId, purchase.sessionId, purchase.token)
+      vi.runAllTimers()
+    }
+    expect(last().event).toBe(event)
+    expect(dataOf(last()).errorCode).toBe(errorCode)
+  })
+})
+
+it.each([
+  ['android', 'de', 'EUR'],
+  ['android', 'br', 'BRL'],
+  ['ios', 'us', 'USD'],
+  ['ios', 'fr', 'EUR'],
+] as const)('prices every requested id on %s in market %s in %s', (kind, market, currency) => {
+  const { store, last } = connectedStore(kind, 'success', market)
+  const ids = ['tarvo_gold_500', 'tarvo_tier_999', 'tarvo_tier_999', 'an_id_the_store_never_heard_of']
+  store.requestProducts(ids)
+  store.getProductsList()
+  vi.runAllTimers()
+
+  expect(last().event).toBe('getProductList')
+  const list: Answer[] = kind === 'ios' ? last().result : last().result.products
+  expect(new Set(list.map((entry) => entry.ProductIdentifier))).toEqual(new Set(ids))
+  for (const entry of list) {
+    expect(entry).toEqual({
+      ProductIdentifier: expect.any(String),
+      LocalizedPrice: expect.any(String),
+      PriceInCents: expect.any(Number),
+      Description: expect.any(String),
+      CurrencyCode: currency,
+    })
+  }
+})
+
+it('reports a failure through the failure handler, with the error as JSON text', () => {
+  const { store, answers, failures } = connectedStore('android', 'failure-handler')
+  buy(store)
+  expect(answers).toEqual([])
+  expect(failures).toHaveLength(1)
+  expect(failures[0].event).toBe('PURCHASE')
+  expect(JSON.parse(failures[0].error)).toEqual({ errorCode: expect.any(String), message: expect.any(String) })
+})
+
+it('leaves a purchase set to no answer unanswered', () => {
+  const { store, answers, failures } = connectedStore('ios', 'no-answer')
+  buy(store)
+  expect([...answers, ...failures]).toEqual([])
+})

@@ -1,0 +1,149 @@
+import type { PaymentAnswer, PaymentExtensionPort, PaymentFailure } from '../ports'
+import type { PurchaseOutcome } from './purchaseOutcomes'
+import { randomSuffix, type PhoneKind } from './simulatedPhone'
+import type { SimStatus } from './simStatus'
+import { currencyOfMarket, storePrice } from './storePrices'
+
+const ANSWER_DELAY_MS = 120
+const CONNECT_DELAY_MS = 250
+const PURCHASE_DELAY_MS = 800
+const CONSUME_DELAY_MS = 300
+
+const FAILED_PURCHASES: Readonly<Record<'failed-122' | 'failed-221' | 'failed-7', { errorCode: string; message: string }>> = {
+  'failed-122': { errorCode: '122', message: 'The purchase was interrupted.' },
+  'failed-221': { errorCode: '221', message: 'The purchase was interrupted.' },
+  'failed-7': { errorCode: '7', message: 'You already own this item.' },
+}
+
+interface Answer {
+  event: string
+  [field: string]: unknown
+}
+
+interface BoughtProduct {
+  productId: string
+  premiumAmount: number
+  consumeFails: boolean
+}
+
+export interface SimulatedStoreOptions {
+  kind: PhoneKind
+  /** Read when a purchase starts: how the store will end it. */
+  outcome: () => PurchaseOutcome
+  status: SimStatus
+}
+
+/**
+ * The payment extension of a simulated phone: answers every operation a little later, through the
+ * handlers given to initialize(), in the shapes and with the events of the real extension.
+ */
+export class SimulatedPaymentExtension implements PaymentExtensionPort {
+  private onAnswer?: (answer: PaymentAnswer) => void
+  private onFailure?: (failure: PaymentFailure) => void
+  private market = ''
+  private trackingId = ''
+  private requestedIds: string[] = []
+  private readonly bought = new Map<string, BoughtProduct>()
+
+  constructor(private readonly options: SimulatedStoreOptions) {}
+
+  initialize(onAnswer: (answer: PaymentAnswer) => void, onFailure: (failure: PaymentFailure) => void): void {
+    this.onAnswer = onAnswer
+    this.onFailure = onFailure
+    this.later(ANSWER_DELAY_MS, { event: 'INITIALIZATION_OF_SERVICE' })
+  }
+
+  connect(_config: string, marketId: string): void {
+    this.market = String(marketId)
+    this.options.status.set('Store', `connected, market ${this.market} (${currencyOfMarket(this.market)})`)
+    this.later(CONNECT_DELAY_MS, { event: 'CONNECTED_TO_SERVICE' }, true)
+  }
+
+  disconnect(): void {
+    this.options.status.set('Store', 'disconnected')
+  }
+
+  createPaymentSessionTrackingId(): void {
+    this.trackingId = `sim-${randomSuffix()}`
+    this.later(ANSWER_DELAY_MS, { event: 'TRACKING_ID', result: { trackingId: this.trackingId } })
+  }
+
+  requestProducts(productIds: string[]): void {
+    this.requestedIds = Array.isArray(productIds) ? productIds.filter((id): id is string => typeof id === 'string') : []
+    this.later(ANSWER_DELAY_MS, { event: 'PRODUCTS_REQUEST_SUCCESS' })
+  }
+
+  getProductsList(): void {
+    const list = [...new Set(this.requestedIds)].map((id) => storePrice(id, this.market))
+    this.later(ANSWER_DELAY_MS, { event: 'getProductList', result: this.options.kind === 'ios' ? list : { products: list } })
+  }
+
+  isConnectedToService(): void {
+    this.later(ANSWER_DELAY_MS, { event: 'SERVICE_CONNECTION' })
+  }
+
+  requestPendingPurchases(): void {
+    this.later(ANSWER_DELAY_MS, { event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: { numberOfOpenPurchases: 0 } }, true)
+  }
+
+  purchaseProduct(shopProductId: string, _signature: string, _featureMainType: string, _featureSubType: string, premiumAmount: number): void {
+    const outcome = this.options.outcome()
+    const product = {
+      productId: String(shopProductId),
+      premiumAmount: Number.isFinite(premiumAmount) ? premiumAmount : 0,
+    }
+    setTimeout(() => this.endPurchase(outcome, product), PURCHASE_DELAY_MS)
+  }
+
+  consume(productId: unknown, _sessionId: unknown, token: unknown): void {
+    const purchase = typeof token === 'string' ? this.bought.get(token) : undefined
+    if (typeof token === 'string') this.bought.delete(token)
+    const answer =
+      purchase && !purchase.consumeFails
+        ? this.withData('CONSUME_SUCCESS', { productId, premiumAmount: purchase.premiumAmount })
+        : this.withData('CONSUME_FAILED', { errorCode: '8', message: 'The purchase could not be credited.' })
+    this.later(CONSUME_DELAY_MS, answer)
+  }
+
+  private endPurchase(outcome: PurchaseOutcome, product: { productId: string; premiumAmount: number }): void {
+    switch (outcome) {
+      case 'success':
+      case 'consume-failed': {
+        const token = `sim-purchase-${randomSuffix()}`
+        this.bought.set(token, { ...product, consumeFails: outcome === 'consume-failed' })
+        this.deliver(this.withData('PURCHASE_SUBMITTED_TO_WALLET', { productId: product.productId, sessionId: this.trackingId, token }))
+        return
+      }
+      case 'cancelled':
+        this.deliver({ event: 'PURCHASE_CANCELLED' })
+        return
+      case 'failed-122':
+      case 'failed-221':
+      case 'failed-7':
+        this.deliver(this.withData('PURCHASE_FAILED', FAILED_PURCHASES[outcome]))
+        return
+      case 'failure-handler':
+        this.options.status.set('Store answer', 'PURCHASE (failure handler)')
+        this.onFailure?.({ event: 'PURCHASE', error: JSON.stringify({ errorCode: '6', message: 'The store could not be reached.' }) })
+        return
+      case 'no-answer':
+        this.options.status.set('Store answer', 'none: the purchase stays unanswered')
+    }
+  }
+
+  /** Android carries answer data as JSON text in `success`, iOS as JSON text in `result`. */
+  private withData(event: string, data: Record<string, unknown>): Answer {
+    const text = JSON.stringify(data)
+    return this.options.kind === 'ios' ? { event, result: text } : { event, success: text }
+  }
+
+  // The real extension sends some answers as JSON text; `asText` does the same.
+  private later(delayMs: number, answer: Answer, asText = false): void {
+    setTimeout(() => this.deliver(answer, asText), delayMs)
+  }
+
+  private deliver(answer: Answer, asText = false): void {
+    this.options.status.set('Store answer', answer.event)
+    this.onAnswer?.(asText ? JSON.stringify(answer) : answer)
+  }
+}

@@ -1,0 +1,159 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { listen } from '../../app/eventBus'
+import { FakePlatform } from '../../platform/fake/fakePlatform'
+import { setPlatform } from '../../platform/current'
+import { setLocaleForMarket } from '../../texts/catalogue'
+import french from '../../texts/locales/fr_FR'
+import { createGameFrameStub, gameMessage } from '../../testing/gameFrameStub'
+import LoginScreen from './LoginScreen.vue'
+
+let fake: FakePlatform
+let game: ReturnType<typeof createGameFrameStub>
+let toasts: string[]
+let unlisten: () => void
+const mounted: { unmount(): void }[] = []
+
+function mountLogin(selectedMarket = 'en') {
+  const wrapper = mount(LoginScreen, { props: { selectedMarket }, attachTo: document.body })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+async function typeAndLogin(wrapper: ReturnType<typeof mountLogin>, username: string, password: string) {
+  await wrapper.find('#login-username').setValue(username)
+  await wrapper.find('#login-password').setValue(password)
+  await wrapper.find('button.login-button').trigger('click')
+}
+
+beforeEach(() => {
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
+  game = createGameFrameStub()
+  toasts = []
+  unlisten = listen('human_msg', ({ text }) => toasts.push(text))
+})
+afterEach(async () => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  game.remove()
+  unlisten()
+  await setLocaleForMarket('en')
+})
+
+describe('LoginScreen', () => {
+  it('opens the chooser at the first start; confirming the preselected market reports it unchanged', async () => {
+    const wrapper = mountLogin('en')
+    expect(wrapper.find('.market-selection').exists()).toBe(true)
+    expect((wrapper.find('input[value="en"]').element as HTMLInputElement).checked).toBe(true)
+    await wrapper.findAll('.market-selection button')[0].trigger('click')
+    expect(wrapper.emitted('marketSelectionClosed')).toEqual([['en', false]])
+    expect(wrapper.find('.market-selection').exists()).toBe(false)
+    expect(fake.local.has('tarvo__market')).toBe(false)
+  })
+
+  it('reports the last market tapped, and starts again from its own market when reopened', async () => {
+    fake.local.set('tarvo__market', '"en"')
+    const wrapper = mountLogin('en')
+    expect(wrapper.find('.market-selection').exists()).toBe(false)
+    await wrapper.find('button.market-button').trigger('click')
+    await wrapper.find('input[value="fr"]').setValue(true)
+    await wrapper.find('input[value="us"]').setValue(true)
+    await wrapper.find('button.market-button').trigger('click')
+    await wrapper.find('button.market-button').trigger('click')
+    expect((wrapper.find('input[value="en"]').element as HTMLInputElement).checked).toBe(true)
+    await wrapper.find('input[value="us"]').setValue(true)
+    await wrapper.findAll('.market-selection button')[1].trigger('click')
+    expect(wrapper.emitted('marketSelectionClosed')).toEqual([['us', true]])
+  })
+
+  it('lists the twenty markets three to a row, each labelled with the product name', () => {
+    const labels = mountLogin().findAll('.radio-label').map((label) => label.text())
+    expect(labels).toHaveLength(20)
+    expect(labels.slice(0, 3)).toEqual(['Tarvoria.ar', 'Tarvoria.br', 'Tarvoria.cz'])
+  })
+
+  it('validates before sending, and shows the feedback only after a press', async () => {
+    const wrapper = mountLogin()
+    expect(wrapper.find('.tv-feedback').exists()).toBe(false)
+    await typeAndLogin(wrapper, '', 'secret')
+    expect(wrapper.findAll('.tv-feedback').map((text) => text.text())).toEqual(['Please provide a username.'])
+    expect(fake.requests).toHaveLength(0)
+    expect(fake.local.has('tarvo__market')).toBe(false)
+    await wrapper.find('#login-username').setValue('ann')
+    expect(wrapper.find('.tv-feedback').exists()).toBe(false)
+  })
+
+  it('stores the market before the check, trims, and shows the refusal', async () => {
+    const wrapper = mountLogin('fr')
+    await flushPromises()
+    await typeAndLogin(wrapper, '  ann ', 'secret')
+    expect(fake.local.get('tarvo__market')).toBe('"fr"')
+    expect(fake.lastRequest().body).toMatchObject({ method_name: 'checkPassword', params: { username: 'ann', password: 'secret', token: null } })
+    expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('ann')
+    fake.lastRequest().succeed({ result: { success: false }, error_message: '' })
+    expect(toasts).toEqual([french.translation.incorrect_username_password])
+    expect(wrapper.emitted('loginButtonPressed')).toBeUndefined()
+  })
+
+  it('lets blanks pass the check and sends an empty name', async () => {
+    const wrapper = mountLogin()
+    await typeAndLogin(wrapper, '   ', 'secret')
+    expect(fake.lastRequest().body.params).toMatchObject({ username: '' })
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('logs in with remember me %s as store_token %s and raises loginButtonPressed', async (remember, storeToken) => {
+    const wrapper = mountLogin()
+    await wrapper.find('input[type="checkbox"]').setValue(remember)
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: true } })
+    expect(fake.lastRequest().body).toMatchObject({ method_name: 'loginAndGenerateWebToken', params: { store_token: storeToken } })
+    expect(wrapper.emitted('loginButtonPressed')).toHaveLength(1)
+  })
+
+  it('logs in again on "switch_world" with the name and password it holds', async () => {
+    const wrapper = mountLogin()
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: true } })
+    fake.requests.length = 0
+    window.dispatchEvent(gameMessage('switch_world'))
+    expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual(['TarvoHybrid/2.345.0/Manufacturer/Fairphone/Model/FP5/OS/14'])
+    expect(fake.lastRequest().body.method_name).toBe('checkPassword')
+  })
+
+  it.each([
+    ['the bare text without typed data', 'switch_world', 'https://de0.tarvoria.com', 1],
+    ['a record', { message: 'switch_world' }, 'https://de0.tarvoria.com', 0],
+    ['an untrusted origin', 'switch_world', 'https://evil.example', 0],
+  ])('on %s raises worldLogout', (_case, data, origin, times) => {
+    const wrapper = mountLogin('de')
+    window.dispatchEvent(gameMessage(data, origin))
+    expect(wrapper.emitted('worldLogout') ?? []).toHaveLength(times)
+    expect(fake.requests).toHaveLength(0)
+  })
+
+  it('follows the market with its language, version label and register button', async () => {
+    const wrapper = mountLogin('en')
+    expect(wrapper.find('.version-label').text()).toBe('Version: 2.345.0')
+    await wrapper.setProps({ selectedMarket: 'fr' })
+    await flushPromises()
+    expect(wrapper.find('label[for="login-username"]').text()).toBe(french.translation.username)
+    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}: 2.345.0`)
+    expect(wrapper.find('.register-button').exists()).toBe(true)
+    await wrapper.setProps({ selectedMarket: 'ts' })
+    expect(wrapper.find('.register-button').exists()).toBe(false)
+  })
+
+  it('clears the typed data on reset but keeps the feedback mark', async () => {
+    const wrapper = mountLogin()
+    await wrapper.find('input[type="checkbox"]').setValue(true)
+    await typeAndLogin(wrapper, 'ann', '')
+    ;(wrapper.vm as unknown as { resetLoginData(): void }).resetLoginData()
+    await flushPromises()
+    expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('')
+    expect((wrapper.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(false)
+    expect(wrapper.findAll('.tv-feedback')).toHaveLength(2)
+  })
+})

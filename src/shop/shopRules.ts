@@ -1,0 +1,134 @@
+import { t } from '../texts/catalogue'
+import type { ErrorStatus } from './paymentService'
+import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
+
+/** A bundle tab that holds fewer products than this is filled up with gold products. */
+const FULL_BUNDLE_TAB = 5
+
+function contains(id: unknown, word: string): boolean {
+  return typeof id === 'string' && id.includes(word)
+}
+
+/**
+ * The tab ids in order of first appearance, except that "gold" leaves the list whenever a
+ * bundle-type product opens a new tab after it (a later gold product brings it back at the end).
+ */
+export function filteredNavigation(products: readonly ShopProduct[]): unknown[] {
+  const tabs: unknown[] = []
+  for (const product of products) {
+    if (tabs.includes(product.navigationId)) continue
+    tabs.push(product.navigationId)
+    if (product.productType !== PRODUCT_TYPE_BUNDLE) continue
+    const gold = tabs.indexOf(PRODUCT_TYPE_GOLD)
+    if (gold >= 0) tabs.splice(gold, 1)
+  }
+  return tabs
+}
+
+/** The tab the player tapped, else the one the game asked for, else the first. */
+export function selectedTab(activeTab: string, defaultTab: string | null | undefined, tabs: readonly unknown[]): unknown {
+  if (activeTab !== '') return activeTab
+  if (defaultTab) return defaultTab
+  return tabs[0]
+}
+
+/** Missing or non-numeric amounts sort after every real one. */
+function sortKey(product: ShopProduct): number {
+  const amount = product.premiumAmount
+  return typeof amount === 'number' && !Number.isNaN(amount) ? amount : Infinity
+}
+
+/**
+ * The tiles of a tab. A bundle tab with fewer than five products also offers every gold product
+ * whose premium amount none of its own has, all sorted by premium amount (a stable sort).
+ */
+export function filteredProducts(products: readonly ShopProduct[], tab: unknown): ShopProduct[] {
+  const own = products.filter((product) => product.navigationId === tab)
+  if (!contains(tab, PRODUCT_TYPE_BUNDLE) || own.length >= FULL_BUNDLE_TAB) return own
+  const ownAmounts = own.map((product) => product.premiumAmount)
+  const gold = products.filter(
+    (product) => product.productType === PRODUCT_TYPE_GOLD && !ownAmounts.includes(product.premiumAmount),
+  )
+  return [...own, ...gold].sort((a, b) => {
+    const [keyA, keyB] = [sortKey(a), sortKey(b)]
+    return keyA < keyB ? -1 : keyA > keyB ? 1 : 0
+  })
+}
+
+/** Picks a tab's picture: "package", "bundle", the whole id for an id with "gold", else none. */
+export function tabKind(id: unknown): string | undefined {
+  if (contains(id, 'package')) return 'package'
+  if (contains(id, 'bundle')) return 'bundle'
+  if (contains(id, PRODUCT_TYPE_GOLD)) return id as string
+  return undefined
+}
+
+/** The name a screen reader gives a tab, which shows only a picture. */
+export function tabLabel(id: unknown): string {
+  if (id === PRODUCT_TYPE_GOLD) return t('translation.gold')
+  return String(id).replaceAll('_', ' ')
+}
+
+/** The app's own style classes, which a word from the game must not take over. */
+const OWN_CLASS_PREFIX = 'tv-'
+
+/** Words from the game or the store used as style classes: text only, never one of the app's own. */
+export function classWords(...values: unknown[]): string[] {
+  return values
+    .filter((value): value is string => typeof value === 'string')
+    .flatMap((value) => value.split(/\s+/))
+    .filter((word) => word !== '' && !word.startsWith(OWN_CLASS_PREFIX))
+}
+
+export function isSaleOffer(product: ShopProduct): boolean {
+  return typeof product.bonsusPremiumAmount === 'number' && product.bonsusPremiumAmount > 0
+}
+
+/** The tile's style classes, which pick its layout, artwork and sale banner. */
+export function tileClasses(product: ShopProduct): string[] {
+  const classes = classWords(product.shopProductId, 'product', product.productType, product.externalProductId)
+  if (isSaleOffer(product)) classes.push('sale_offer')
+  return classes
+}
+
+/**
+ * The sale percentage, unrounded, as the shortest decimal that reads back as the same number
+ * (100 on 300 gives "33.33333333333333"). Undefined when the tile has no amount to measure it by.
+ */
+export function salePercentage(product: ShopProduct): string | undefined {
+  if (!isSaleOffer(product) || typeof product.productAmount !== 'number') return undefined
+  const percentage = ((product.bonsusPremiumAmount as number) / product.productAmount) * 100
+  return Number.isFinite(percentage) ? String(percentage) : undefined
+}
+
+export interface ShopBusyState {
+  isPendingPurchaseRequestInProgress: boolean
+  isPurchaseInProgress: boolean
+  numberOfOpenPurchases: number
+}
+
+export function hasPendingPurchases(state: ShopBusyState): boolean {
+  return state.numberOfOpenPurchases > 0
+}
+
+export function showLoadingOverlay(state: ShopBusyState): boolean {
+  return state.isPendingPurchaseRequestInProgress || state.isPurchaseInProgress || hasPendingPurchases(state)
+}
+
+/** Resolving pending purchases is told before a purchase under way. */
+export function loadingOverlayText(state: ShopBusyState): string {
+  if (state.isPendingPurchaseRequestInProgress || hasPendingPurchases(state)) return t('translation.resolve_pending_purchase')
+  if (state.isPurchaseInProgress) return t('translation.connecting_to_payment')
+  return ''
+}
+
+/**
+ * "(Failure Code: <code>) ", followed by the timeout text for the watchdog's number 0 only.
+ * A failure that carried no readable code shows no code line at all.
+ */
+export function errorMessage(status: ErrorStatus): string {
+  const code = status.errorCode
+  if (typeof code !== 'string' && typeof code !== 'number') return ''
+  const timeout = code === 0 ? `${t('translation.shop_error_timout')} ` : ''
+  return `(Failure Code: ${code}) ${timeout}`
+}
