@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Accounts, DEMO_ACCOUNT } from './accounts.mjs'
 import { createGameApi } from './gameApi.mjs'
 
-type Answer = Record<string, any>
+interface Answer {
+  status?: string
+  error_message?: string
+  result?: { success?: unknown; token?: string; update_required?: unknown; playstore?: string; appstore?: string }
+}
 
 let api: (market: string, envelope: unknown) => Answer
 
@@ -55,7 +59,7 @@ describe('password mail', () => {
   ])('answers %s with %s', (_case, username, email, status) => {
     const answer = call('ApiPlayer', 'requestPassword', { username, email })
     expect(answer.status).toBe(status)
-    if (status === 'success') expect(answer.result.success).not.toBe('')
+    if (status === 'success') expect(answer.result?.success).not.toBe('')
     else expect(answer.error_message).not.toBe('')
   })
 })
@@ -63,26 +67,26 @@ describe('password mail', () => {
 describe('login', () => {
   it('refuses a wrong password with a message', () => {
     const answer = login({ username: DEMO_ACCOUNT.name, password: 'wrong' })
-    expect(answer.result.success).toBe(false)
+    expect(answer.result?.success).toBe(false)
     expect(answer.error_message).not.toBe('')
   })
 
   it('takes a remembered token once and gives a fresh one for it', () => {
-    const first = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }).result.token
+    const first = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }).result?.token
     const second = login({ token: first }).result
-    expect(second.success).toBe(true)
-    expect(second.token).not.toBe(first)
-    expect(login({ token: first }).result.success).toBe(false)
-    expect(login({ token: second.token }).result.success).toBe(true)
+    expect(second?.success).toBe(true)
+    expect(second?.token).not.toBe(first)
+    expect(login({ token: first }).result?.success).toBe(false)
+    expect(login({ token: second?.token }).result?.success).toBe(true)
   })
 
   it('knows a token only in the market that gave it', () => {
-    const token = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }, 'de').result.token
-    expect(login({ token }, 'en').result.success).toBe(false)
+    const token = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }, 'de').result?.token
+    expect(login({ token }, 'en').result?.success).toBe(false)
   })
 
   it('lets a valid token pass the password check without a name', () => {
-    const token = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }).result.token
+    const token = login({ username: DEMO_ACCOUNT.name, password: DEMO_ACCOUNT.password }).result?.token
     expect(call('ApiLoginCheck', 'checkPassword', { username: '', password: '', token }).result).toEqual({ success: true })
   })
 })
@@ -90,9 +94,9 @@ describe('login', () => {
 it.each([false, true])('the version gate answers update_required %s with both store addresses', (updateRequired) => {
   api = createGameApi(new Accounts(), { updateRequired })
   const { result } = call('ApiLoginCheck', 'checkMinAllowedAppVersion', { app_version: '2.345.0' })
-  expect(result.update_required).toBe(updateRequired)
-  expect(result.playstore).toMatch(/^https:\/\/play\.google\.com\//)
-  expect(result.appstore).toMatch(/^https:\/\/apps\.apple\.com\//)
+  expect(result?.update_required).toBe(updateRequired)
+  expect(result?.playstore).toMatch(/^https:\/\/play\.google\.com\//)
+  expect(result?.appstore).toMatch(/^https:\/\/apps\.apple\.com\//)
 })
 
 it.each([

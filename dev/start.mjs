@@ -6,18 +6,29 @@ import { parseArgs } from 'node:util'
 import { DEMO_ACCOUNT } from './accounts.mjs'
 import { DEFAULT_APP_DIR, startSimServer } from './server.mjs'
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: '8443' },
-    'no-open': { type: 'boolean', default: false },
-    'update-required': { type: 'boolean', default: false },
-    'app-dir': { type: 'string', default: DEFAULT_APP_DIR },
-  },
-})
+const USAGE = 'usage: node dev/start.mjs [--port N] [--no-open] [--update-required] [--app-dir DIR]'
+
+function options() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string', default: '8443' },
+        'no-open': { type: 'boolean', default: false },
+        'update-required': { type: 'boolean', default: false },
+        'app-dir': { type: 'string', default: DEFAULT_APP_DIR },
+      },
+    }).values
+  } catch (error) {
+    console.error(`${error.message}\n${USAGE}`)
+    process.exit(2)
+  }
+}
+
+const values = options()
 
 const port = Number(values.port)
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
-  console.error(`--port needs a number from 1 to 65535, not "${values.port}"`)
+  console.error(`--port needs a number from 1 to 65535, not "${values.port}"\n${USAGE}`)
   process.exit(2)
 }
 const updateRequired = values['update-required'] || process.env.TARVORIA_SIM_UPDATE_REQUIRED === '1'
@@ -52,9 +63,15 @@ function openPhoneWindow(chromium, url, spki) {
     `--app=${url}`,
   ]
   const browser = spawn(chromium, args, { stdio: 'ignore' })
+  const removeProfile = () => rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
   browser.on('error', (error) => console.error(`Chromium did not start: ${error.message}`))
-  browser.on('exit', () => rmSync(profile, { recursive: true, force: true }))
-  return browser
+  browser.on('exit', removeProfile)
+  return {
+    close() {
+      if (browser.exitCode === null) browser.kill()
+      removeProfile()
+    },
+  }
 }
 
 const sim = await startSimServer({ port, appDir: path.resolve(values['app-dir']), updateRequired })
@@ -66,10 +83,8 @@ console.log(`Tarvoria simulator running.
   Version gate:  ${updateRequired ? 'update required' : 'this version may be used'}`)
 
 const chromium = values['no-open'] || !process.env.DISPLAY ? undefined : findOnPath('chromium')
-let browser
-if (chromium) {
-  browser = openPhoneWindow(chromium, sim.url, sim.spki)
-} else {
+const phoneWindow = chromium ? openPhoneWindow(chromium, sim.url, sim.spki) : undefined
+if (!phoneWindow) {
   console.log(`
 Open ${sim.url} in Chromium (a phone-sized window suits it best) and accept the self-signed
 certificate once for localhost and for the game's hosts (for example https://en0.tarvoria.localhost:${port}/start).
@@ -79,7 +94,7 @@ Or start a throw-away profile that trusts this run's certificate only:
 console.log('Press Ctrl+C to stop.')
 
 async function stop() {
-  if (browser && browser.exitCode === null) browser.kill()
+  phoneWindow?.close()
   await sim.close()
   process.exit(0)
 }

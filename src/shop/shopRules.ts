@@ -26,7 +26,7 @@ export function filteredNavigation(products: readonly ShopProduct[]): unknown[] 
 }
 
 /** The tab the player tapped, else the one the game asked for, else the first. */
-export function selectedTab(activeTab: string, defaultTab: string | null | undefined, tabs: readonly unknown[]): unknown {
+export function selectedTab(activeTab: unknown, defaultTab: string | null | undefined, tabs: readonly unknown[]): unknown {
   if (activeTab !== '') return activeTab
   if (defaultTab) return defaultTab
   return tabs[0]

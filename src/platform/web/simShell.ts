@@ -32,12 +32,22 @@ export function simScreen(status: SimStatus): ScreenPort {
   }
 }
 
-/** The system browser is a new browser tab, cut off from the app's page. */
+function webAddress(url: string): URL | undefined {
+  try {
+    const address = new URL(url)
+    return address.protocol === 'https:' || address.protocol === 'http:' ? address : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The system browser is a new tab, cut off from the app's page; it opens web addresses only. */
 export function simBrowser(status: SimStatus): BrowserPort {
   return {
     open(url) {
-      status.set('Opened in browser', String(url))
-      window.open(url, '_blank', 'noopener')
+      const address = webAddress(String(url))
+      status.set('Opened in browser', address ? address.href : `refused: ${String(url)}`)
+      if (address) window.open(address.href, '_blank', 'noopener')
     },
   }
 }

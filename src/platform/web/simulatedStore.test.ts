@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PaymentExtensionPort } from '../ports'
 import type { PurchaseOutcome } from './purchaseOutcomes'
 import type { PhoneKind } from './simulatedPhone'
 import { SimulatedPaymentExtension } from './simulatedStore'
 import { SimStatus } from './simStatus'
+import type { StorePrice } from './storePrices'
 
-type Answer = Record<string, any>
+interface Answer {
+  event: string
+  result?: unknown
+  success?: unknown
+  error?: string
+}
 
 function connectedStore(kind: PhoneKind, outcome: PurchaseOutcome = 'success', market = 'de') {
   const answers: Answer[] = []
   const failures: Answer[] = []
-  const store = new SimulatedPaymentExtension({ kind, outcome: () => outcome, status: new SimStatus() })
+  const store: PaymentExtensionPort = new SimulatedPaymentExtension({ kind, outcome: () => outcome, status: new SimStatus() })
   store.initialize(
     (answer) => answers.push(typeof answer === 'string' ? JSON.parse(answer) : (answer as Answer)),
     (failure) => failures.push(failure as Answer),
@@ -17,10 +24,11 @@ function connectedStore(kind: PhoneKind, outcome: PurchaseOutcome = 'success', m
   store.connect('CONFIG_PRODUCTION', market, 'de12', 'tarvo', '1001', 'UA', '', 'Google Pixel 8')
   vi.runAllTimers()
   answers.length = 0
-  return { store, answers, failures, last: () => answers.at(-1) as Answer }
+  const last = () => answers.at(-1) ?? { event: 'none' }
+  return { store, answers, failures, last }
 }
 
-function buy(store: SimulatedPaymentExtension, premiumAmount = 500): void {
+function buy(store: PaymentExtensionPort, premiumAmount = 500): void {
   store.purchaseProduct('tarvo_gold_500', 'signature', 'premium', 'gold_500', premiumAmount, 0, null)
   vi.runAllTimers()
 }
@@ -37,23 +45,27 @@ describe.each([
   ['android', 'success', 'result'],
   ['ios', 'result', 'success'],
 ] as const)('on %s', (kind, dataField, otherField) => {
-  const dataOf = (answer: Answer) => JSON.parse(answer[dataField])
+  const dataOf = (answer: Answer): Record<string, unknown> => JSON.parse(String(answer[dataField]))
+
+  function consumeWhatWasBought(store: PaymentExtensionPort, submitted: Answer): void {
+    const { productId, sessionId, token } = dataOf(submitted)
+    store.consume(productId, sessionId, token)
+    vi.runAllTimers()
+  }
 
   it(`submits a purchase with its data as JSON text in "${dataField}", and credits its premium amount on consume`, () => {
     const { store, answers, last } = connectedStore(kind)
     store.createPaymentSessionTrackingId()
     vi.runAllTimers()
-    const trackingId = last().result.trackingId
+    const { trackingId } = last().result as { trackingId: string }
     buy(store, 1200)
 
     const submitted = last()
     expect(submitted.event).toBe('PURCHASE_SUBMITTED_TO_WALLET')
     expect(submitted).not.toHaveProperty(otherField)
-    const purchase = dataOf(submitted)
-    expect(purchase).toEqual({ productId: 'tarvo_gold_500', sessionId: trackingId, token: expect.any(String) })
+    expect(dataOf(submitted)).toEqual({ productId: 'tarvo_gold_500', sessionId: trackingId, token: expect.any(String) })
 
-    store.consume(purchase.productId, purchase.sessionId, purchase.token)
-    vi.runAllTimers()
+    consumeWhatWasBought(store, submitted)
     expect(last().event).toBe('CONSUME_SUCCESS')
     expect(dataOf(last()).premiumAmount).toBe(1200)
     expect(answers.map((answer) => answer.event)).toEqual(['TRACKING_ID', 'PURCHASE_SUBMITTED_TO_WALLET', 'CONSUME_SUCCESS'])
@@ -66,11 +78,7 @@ describe.each([
   ] as const)('ends a purchase set to %s with %s and code %s', (outcome, event, errorCode) => {
     const { store, last } = connectedStore(kind, outcome)
     buy(store)
-    if (outcome === 'consume-failed') {
-      const purchase = dataOf(last())
-      store.consume(purchase.productId, purchase.sessionId, purchase.token)
-      vi.runAllTimers()
-    }
+    if (outcome === 'consume-failed') consumeWhatWasBought(store, last())
     expect(last().event).toBe(event)
     expect(dataOf(last()).errorCode).toBe(errorCode)
   })
@@ -89,7 +97,7 @@ it.each([
   vi.runAllTimers()
 
   expect(last().event).toBe('getProductList')
-  const list: Answer[] = kind === 'ios' ? last().result : last().result.products
+  const list = (kind === 'ios' ? last().result : (last().result as { products: unknown }).products) as StorePrice[]
   expect(new Set(list.map((entry) => entry.ProductIdentifier))).toEqual(new Set(ids))
   for (const entry of list) {
     expect(entry).toEqual({
@@ -106,9 +114,8 @@ it('reports a failure through the failure handler, with the error as JSON text',
   const { store, answers, failures } = connectedStore('android', 'failure-handler')
   buy(store)
   expect(answers).toEqual([])
-  expect(failures).toHaveLength(1)
-  expect(failures[0].event).toBe('PURCHASE')
-  expect(JSON.parse(failures[0].error)).toEqual({ errorCode: expect.any(String), message: expect.any(String) })
+  expect(failures).toEqual([{ event: 'PURCHASE', error: expect.any(String) }])
+  expect(JSON.parse(failures[0].error ?? '')).toEqual({ errorCode: expect.any(String), message: expect.any(String) })
 })
 
 it('leaves a purchase set to no answer unanswered', () => {

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test'
+import { installFakeCordova } from './support/fakeCordova'
+
+type Call = { name: string; args: unknown[] }
+const UPDATE = JSON.stringify({
+  result: {
+    update_required: true,
+    playstore: 'https://play.google.com/store/apps/details?id=com.tarvoria.app',
+    appstore: 'https://apps.apple.com/app/id0000000000',
+  },
+})
+
+const ORDER = {
+  Android: [
+    'ZoomControl.setBuiltInZoomControls',
+    'UserAgent.get',
+    'StatusBar.hide',
+    'AndroidFullScreen.immersiveMode',
+    'PushNotification.createChannel',
+    'http.setDataSerializer',
+    'http.post',
+  ],
+  iOS: ['SilentMode.init', 'SilentMode.pause', 'ScreenEdges.setPreferredScreenEdges', 'idfa.getInfo', 'UserAgent.get', 'StatusBar.hide', 'http.setDataSerializer', 'http.post'],
+}
+
+for (const platform of ['Android', 'iOS'] as const) {
+  test(`on a ${platform} shell the start-up runs in order and the update screen opens that store`, async ({ page }) => {
+    await page.addInitScript(installFakeCordova, { platform, versionAnswer: UPDATE })
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'New update available' })).toBeVisible({ timeout: 15_000 })
+
+    const calls = (await page.evaluate(() => (window as unknown as { __cordovaCalls: Call[] }).__cordovaCalls)) as Call[]
+    const names = calls.map((call) => call.name).filter((name, i, all) => name !== all[i - 1])
+    const startup = names.filter((name) => ORDER[platform].includes(name))
+    expect(startup).toEqual(ORDER[platform])
+    expect(calls.filter((call) => call.name === 'PushNotification.createChannel')).toHaveLength(platform === 'Android' ? 9 : 0)
+    expect(calls.find((call) => call.name === 'http.post')?.args).toEqual(['https://en0.tarvoria.localhost:8443/api', 'checkMinAllowedAppVersion', '1'])
+    await expect.poll(async () => page.evaluate(() => (window as unknown as { __cordovaCalls: Call[] }).__cordovaCalls.some((c) => c.name === 'splashscreen.hide'))).toBe(true)
+
+    await page.getByRole('button', { name: 'Update Now!' }).click()
+    const opened = await page.evaluate(() => (window as unknown as { __cordovaCalls: Call[] }).__cordovaCalls.filter((c) => c.name === 'InAppBrowser.open'))
+    expect(opened.map((call) => call.args)).toEqual([[platform === 'Android' ? 'https://play.google.com/store/apps/details?id=com.tarvoria.app' : 'https://apps.apple.com/app/id0000000000', '_system']])
+  })
+}

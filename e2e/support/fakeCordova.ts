@@ -1,0 +1,92 @@
+/**
+ * Plugin globals of a Cordova shell, injected before the app's scripts so that the app runs on
+ * its Cordova adapter in a plain browser. Every call is recorded in window.__cordovaCalls.
+ * Runs inside the page: it must not use anything from its module scope.
+ */
+export interface FakeCordovaOptions {
+  platform: 'Android' | 'iOS'
+  /** The answer of the version check, as JSON text. */
+  versionAnswer: string
+}
+
+export function installFakeCordova(options: FakeCordovaOptions): void {
+  const calls: { name: string; args: unknown[] }[] = []
+  const record = (name: string, ...args: unknown[]) => void calls.push({ name, args: JSON.parse(JSON.stringify(args ?? [])) })
+  const w = window as unknown as Record<string, unknown>
+  w.__cordovaCalls = calls
+
+  const addEventListener = document.addEventListener.bind(document)
+  // deviceready is sticky in Cordova: a listener added at any time is called.
+  document.addEventListener = ((type: string, listener: EventListener, ...rest: unknown[]) => {
+    if (type === 'deviceready') {
+      setTimeout(() => listener(new Event('deviceready')), 0)
+      return
+    }
+    addEventListener(type, listener, ...(rest as []))
+  }) as typeof document.addEventListener
+
+  const push = { on: (event: string) => record('push.on', event), off: (event: string) => record('push.off', event) }
+  w.cordova = {
+    platformId: options.platform.toLowerCase(),
+    plugin: {
+      http: {
+        setDataSerializer: (serializer: string) => record('http.setDataSerializer', serializer),
+        post: (url: string, data: Record<string, unknown>, headers: Record<string, string>, ok: (r: unknown) => void) => {
+          record('http.post', url, data.method_name, headers['x-api-version'])
+          if (data.method_name === 'checkMinAllowedAppVersion') setTimeout(() => ok({ status: 200, data: options.versionAnswer }), 0)
+          return 1
+        },
+      },
+    },
+    plugins: {
+      SecureStorage: function SecureStorage(this: Record<string, unknown>, ok: () => void) {
+        this.get = (_ok: unknown, fail: (e: Error) => void, key: string) => {
+          record('secure.get', key)
+          fail(new Error('not found'))
+        }
+        this.set = (ok2: () => void, _fail: unknown, key: string) => (record('secure.set', key), ok2())
+        this.remove = (ok2: () => void, _fail: unknown, key: string) => (record('secure.remove', key), ok2())
+        setTimeout(ok, 0)
+      },
+      ZoomControl: { setBuiltInZoomControls: (on: boolean) => record('ZoomControl.setBuiltInZoomControls', on) },
+      ScreenEdges: { setPreferredScreenEdges: (edges: string[]) => record('ScreenEdges.setPreferredScreenEdges', edges) },
+      AppReview: {
+        requestReview: () => (record('AppReview.requestReview'), Promise.resolve()),
+        openStoreScreen: () => (record('AppReview.openStoreScreen'), Promise.resolve()),
+      },
+      idfa: {
+        TRACKING_PERMISSION_NOT_DETERMINED: 0,
+        getInfo: () => (record('idfa.getInfo'), Promise.resolve({ trackingLimited: true, trackingPermission: 0 })),
+        requestPermission: () => (record('idfa.requestPermission'), Promise.resolve(3)),
+      },
+    },
+    InAppBrowser: { open: (url: string, target: string) => record('InAppBrowser.open', url, target) },
+  }
+  w.device = {
+    platform: options.platform,
+    manufacturer: options.platform === 'iOS' ? 'Apple' : 'Google',
+    model: options.platform === 'iOS' ? 'iPhone15,2' : 'Pixel 8',
+    version: options.platform === 'iOS' ? '17.5' : '14',
+  }
+  w.UserAgent = {
+    get: (ok: (ua: string) => void) => (record('UserAgent.get'), setTimeout(() => ok(navigator.userAgent), 0)),
+    set: (ua: string) => record('UserAgent.set', ua),
+  }
+  w.StatusBar = { hide: () => record('StatusBar.hide') }
+  w.AndroidFullScreen = { immersiveMode: () => record('AndroidFullScreen.immersiveMode') }
+  Object.defineProperty(navigator, 'splashscreen', { value: { hide: () => record('splashscreen.hide') } })
+  w.PushNotification = {
+    init: (opts: unknown) => (record('PushNotification.init', opts), push),
+    createChannel: (ok: () => void, _fail: unknown, channel: { id: string }) => {
+      record('PushNotification.createChannel', channel.id)
+      if (options.platform === 'Android') ok()
+    },
+  }
+  w.SilentMode = {
+    init: () => record('SilentMode.init'),
+    pause: () => record('SilentMode.pause'),
+    resume: () => record('SilentMode.resume'),
+    isMuted: (_muted: () => void, notMuted: () => void) => (record('SilentMode.isMuted'), notMuted()),
+  }
+  w.paymentextension = new Proxy({}, { get: (_target, operation: string) => (...args: unknown[]) => record(`payment.${operation}`, ...args) })
+}

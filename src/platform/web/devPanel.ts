@@ -1,0 +1,148 @@
+import type { DeviceInfo } from '../ports'
+import { DEV_PANEL_CSS } from './devPanelStyle'
+import { isGameOrigin } from './gameOrigin'
+import { PURCHASE_OUTCOMES, type PurchaseOutcome } from './purchaseOutcomes'
+import { PUSH_SAMPLES, pushSample, type GameIdentity } from './pushSamples'
+import type { SimDevice } from './simDevice'
+import type { PhoneKind } from './simulatedPhone'
+import type { SimPush } from './simPush'
+import type { SimControls, SimStatus } from './simStatus'
+
+export interface DevPanelParts {
+  kind: PhoneKind
+  info: DeviceInfo
+  device: SimDevice
+  push: SimPush
+  controls: SimControls
+  status: SimStatus
+}
+
+/** What the simulated game client sends for the demo account until a game load says otherwise. */
+const DEFAULT_GAME: GameIdentity = { playerId: '1001', world: 'en12', market: 'en' }
+
+type Children = (Node | string)[]
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}, children: Children = []): HTMLElementTagNameMap[K] {
+  const node = Object.assign(document.createElement(tag), props)
+  node.append(...children)
+  return node
+}
+
+function button(text: string, onClick: () => void): HTMLButtonElement {
+  const node = element('button', { type: 'button', textContent: text })
+  node.addEventListener('click', onClick)
+  return node
+}
+
+function group(legend: string, children: Children): HTMLFieldSetElement {
+  return element('fieldset', {}, [element('legend', { textContent: legend }), ...children])
+}
+
+function row(children: Children): HTMLDivElement {
+  return element('div', { className: 'dev-panel-row' }, children)
+}
+
+function checkbox(id: string, text: string, onChange: (checked: boolean) => void): HTMLLabelElement {
+  const input = element('input', { type: 'checkbox', id })
+  input.addEventListener('change', () => onChange(input.checked))
+  return element('label', {}, [input, text])
+}
+
+function textInput(id: string, text: string, value: string): [HTMLLabelElement, HTMLInputElement] {
+  const input = element('input', { type: 'text', id, value, autocomplete: 'off' })
+  return [element('label', {}, [text, input]), input]
+}
+
+function deviceEvents({ device }: DevPanelParts): HTMLFieldSetElement {
+  // The shell raises these two on the app's event bus, not as device events.
+  const raise = (name: string) => document.dispatchEvent(new CustomEvent(name))
+  return group('Device events', [
+    row([
+      button('offline', () => device.fire('offline')),
+      button('online', () => device.fire('online')),
+      button('pause', () => device.fire('pause')),
+      button('resume', () => device.fire('resume')),
+      button('back button', () => raise('back_button')),
+      button('weak connection', () => raise('connection_info_banner')),
+    ]),
+  ])
+}
+
+function pushNotifications({ push, status }: DevPanelParts): HTMLFieldSetElement {
+  const [playerLabel, player] = textInput('dev-panel-push-player', 'Push player id', DEFAULT_GAME.playerId)
+  const [worldLabel, world] = textInput('dev-panel-push-world', 'Push world', DEFAULT_GAME.world)
+  const [marketLabel, market] = textInput('dev-panel-push-market', 'Push market', DEFAULT_GAME.market)
+
+  // Follow the game the app has loaded, read from the game's own messages to the app.
+  window.addEventListener('message', (event) => {
+    if (!isGameOrigin(event.origin)) return
+    const record: unknown = event.data
+    if (typeof record !== 'object' || record === null) return
+    const { message, data } = record as { message?: unknown; data?: unknown }
+    if (message !== 'gameloader_finished' || typeof data !== 'object' || data === null) return
+    const { player_id, world_id, market_id } = data as Record<string, unknown>
+    for (const [input, value] of [[player, player_id], [world, world_id], [market, market_id]] as const) {
+      if (typeof value === 'string' || typeof value === 'number') input.value = String(value)
+    }
+  })
+
+  const send = (kind: (typeof PUSH_SAMPLES)[number]['kind']) => {
+    const delivered = push.notify(pushSample(kind, { playerId: player.value, world: world.value, market: market.value }))
+    status.set('Last push', delivered ? kind : 'not delivered: push is not initialised yet')
+  }
+  return group('Push notification', [
+    row([playerLabel, worldLabel, marketLabel]),
+    row(PUSH_SAMPLES.map(({ kind, label }) => button(label, () => send(kind)))),
+  ])
+}
+
+function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
+  const outcome = element(
+    'select',
+    { id: 'dev-panel-store-outcome' },
+    PURCHASE_OUTCOMES.map(({ value, label }) => element('option', { value, textContent: label, selected: value === controls.purchaseOutcome })),
+  )
+  outcome.addEventListener('change', () => {
+    controls.purchaseOutcome = outcome.value as PurchaseOutcome
+  })
+  return group('Store and services', [
+    row([element('label', {}, ['Next store outcome', outcome])]),
+    row([
+      checkbox('dev-panel-review-fails', 'review fails', (checked) => (controls.reviewFails = checked)),
+      ...(kind === 'ios' ? [checkbox('dev-panel-silent-switch', 'silent switch on', (checked) => (controls.silentSwitchOn = checked))] : []),
+    ]),
+  ])
+}
+
+function statusList(status: SimStatus): HTMLDListElement {
+  const list = element('dl', { className: 'dev-panel-status' })
+  const render = () => list.replaceChildren(...status.entries().flatMap(([name, value]) => [element('dt', { textContent: name }), element('dd', { textContent: value })]))
+  status.subscribe(render)
+  render()
+  return list
+}
+
+/** The simulator's dev panel: a small "dev" button bottom right that opens the phone's controls. */
+export function mountDevPanel(parts: DevPanelParts): void {
+  const { info } = parts
+  const body = element('section', { id: 'dev-panel-body', hidden: true }, [
+    element('p', { className: 'dev-panel-title', textContent: `Simulated ${info.manufacturer} ${info.model}, ${info.platform} ${info.version}` }),
+    deviceEvents(parts),
+    pushNotifications(parts),
+    services(parts),
+    statusList(parts.status),
+  ])
+  body.setAttribute('aria-label', 'Simulated phone')
+  const toggle = button('dev', () => {
+    body.hidden = !body.hidden
+    toggle.setAttribute('aria-expanded', String(!body.hidden))
+  })
+  toggle.id = 'dev-panel-toggle'
+  toggle.setAttribute('aria-expanded', 'false')
+  toggle.setAttribute('aria-controls', body.id)
+  toggle.title = 'Simulated phone controls'
+
+  const style = element('style', { id: 'dev-panel-style', textContent: DEV_PANEL_CSS })
+  document.head.append(style)
+  document.body.append(element('div', { id: 'dev-panel', className: 'dev-panel' }, [toggle, body]))
+}

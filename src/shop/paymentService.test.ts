@@ -1,0 +1,397 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
+import { UserAgentBuilder } from '../api/userAgentBuilder'
+import { listen } from '../app/eventBus'
+import { GameFrameMessenger } from '../app/gameFrameMessenger'
+import { setPlatform } from '../platform/current'
+import { FakePlatform } from '../platform/fake/fakePlatform'
+import { buildProductList } from './catalogue'
+import { PaymentService } from './paymentService'
+
+const WATCHDOG_MS = 60000
+
+let fake: FakePlatform
+let service: PaymentService
+let sent: ReturnType<typeof vi.spyOn<typeof GameFrameMessenger, 'trySendMessage'>>
+let bus: { name: string; data: unknown }[]
+let unlisten: (() => void)[]
+
+function onPlatform(name: 'Android' | 'iOS'): void {
+  fake.deviceInfo = { ...fake.deviceInfo, platform: name }
+}
+
+function answer(value: unknown): void {
+  fake.paymentAnswer?.(value)
+}
+
+/** An answer carrying data where the current platform puts it: Android's `success`, iOS's `result`. */
+function answerWithData(event: string, data: Record<string, unknown>, platform: 'Android' | 'iOS' = 'Android'): void {
+  onPlatform(platform)
+  const text = JSON.stringify(data)
+  answer(platform === 'Android' ? { event, success: text, result: 'ignored' } : { event, result: text })
+}
+
+function errorShopMessages(): unknown[] {
+  return sent.mock.calls.filter(([name]) => name === 'error_shop').map(([, data]) => data)
+}
+
+function catalogue() {
+  return buildProductList({
+    1: { id: 1, product_amount: 500, product_shop_id: 'store.gold500', premium_amount: 500, product_type: 'gold', signature: 's1' },
+    bundle_1: [
+      {
+        product_amount: 900,
+        external_product_id: 'bp_architect_1',
+        product_shop_id: 'store.bundle1',
+        feature_main_type: 'bundle',
+        premium_amount: 900,
+        bonus_premium_amount: 100,
+        bonus_expires_at: '2031-01-01',
+        product_type: 'bundle',
+        signature: 's2',
+      },
+      { product_shop_id: 'store.gold500', product_type: 'gold' },
+    ],
+  })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
+  UserAgentBuilder.setInitialUserAgent('TestAgent/1.0')
+  sent = vi.spyOn(GameFrameMessenger, 'trySendMessage')
+  bus = []
+  unlisten = (['purchase_consumed', 'human_msg', 'shop_products_update'] as const).map((name) =>
+    listen(name, (data) => bus.push({ name, data })),
+  )
+  // The holder makes the service reactive and calls it through the proxy; so do the tests.
+  service = reactive(new PaymentService()) as PaymentService
+  service.products = catalogue()
+  service.initialize({ market_id: '<b>de</b>', world_id: 'de12', player_id: 77 })
+  fake.calls.length = 0
+})
+
+afterEach(() => {
+  for (const stop of unlisten) stop()
+  vi.useRealTimers()
+})
+
+describe('connecting', () => {
+  it('reconnects with the sanitized ids kept at initialisation', () => {
+    answer({ event: 'INITIALIZATION_OF_SERVICE' })
+    expect(fake.calls).toEqual([
+      { name: 'payment.disconnect', args: [] },
+      { name: 'payment.connect', args: ['CONFIG_PRODUCTION', 'de', 'de12', 'tarvo', '77', 'TestAgent/1.0', '', 'Fairphone FP5'] },
+    ])
+  })
+
+  it.each([
+    ['CONNECTED_TO_SERVICE', ['payment.createPaymentSessionTrackingId', 'payment.requestProducts']],
+    ['SERVICE_CONNECTION', ['payment.requestPendingPurchases']],
+    ['PRODUCTS_REQUEST_SUCCESS', ['payment.getProductsList', 'payment.requestPendingPurchases']],
+    ['CONTINUE_PENDING_PURCHASES_FINISHED', []],
+    ['connected_to_service', []],
+    ['SOMETHING_NEW', []],
+  ])('answers %s with %j', (event, calls) => {
+    answer({ event })
+    expect(fake.callNames()).toEqual(calls)
+  })
+
+  it('asks the store for every catalogue product in order, duplicates included, and auto-resolves pending purchases', () => {
+    answer(JSON.stringify({ event: 'CONNECTED_TO_SERVICE' }))
+    answer({ event: 'SERVICE_CONNECTION' })
+    expect(fake.callsOf('payment.requestProducts')).toEqual([[['store.gold500', 'store.bundle1', 'store.gold500']]])
+    expect(fake.callsOf('payment.requestPendingPurchases')).toEqual([[true]])
+  })
+
+  it('keeps the tracking id and sends it with every error report', () => {
+    answerWithData('CONSUME_FAILED', { errorCode: '1', message: 'before' })
+    answer({ event: 'TRACKING_ID', result: { trackingId: 'track-1' } })
+    answerWithData('CONSUME_FAILED', { errorCode: '2', message: 'after' })
+    expect(errorShopMessages()).toEqual([
+      { payment_session_id: null, error_code: '1', message: 'before' },
+      { payment_session_id: 'track-1', error_code: '2', message: 'after' },
+    ])
+  })
+
+  it.each([[undefined], ['text'], [{ trackingId: 5 }]])('ignores a tracking id answer whose result is %j', (result) => {
+    answer({ event: 'TRACKING_ID', result: { trackingId: 'kept' } })
+    answer({ event: 'TRACKING_ID', result })
+    expect(service.paymentSessionTrackingId).toBe('kept')
+  })
+})
+
+describe('pending purchases', () => {
+  it('sends one request at a time, but re-arms the watchdog for every ask', () => {
+    service.requestPendingPurchases()
+    vi.advanceTimersByTime(WATCHDOG_MS - 1)
+    service.requestPendingPurchases()
+    vi.advanceTimersByTime(WATCHDOG_MS - 1)
+    expect(fake.callsOf('payment.requestPendingPurchases')).toHaveLength(1)
+    expect(service.errorStatus.hasError).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
+  })
+
+  it('sends no request while a purchase is under way', () => {
+    service.purchaseProduct(service.products[0])
+    service.requestPendingPurchases()
+    expect(fake.callNames()).toEqual(['payment.purchaseProduct'])
+  })
+
+  it.each([
+    ['the text 2', '2', 2],
+    ['the number 2', 2, 2],
+    ['a padded text', ' 3 ', 3],
+    ['zero', '0', 0],
+    ['a text without digits', 'abc', 1],
+    ['null', null, 1],
+    ['a negative count', -2, 1],
+  ])('reads an open-purchase count given as %s, keeping the last count when it is unreadable', (_case, count, expected) => {
+    service.numberOfOpenPurchases = 1
+    service.requestPendingPurchases()
+    answer({ event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: { numberOfOpenPurchases: count } })
+    expect(service.numberOfOpenPurchases).toBe(expected)
+    expect(service.isRequestPendingPurchaseInProgress).toBe(false)
+  })
+
+  it.each([[{ event: 'PENDING_PURCHASES_REQUEST_SUCCESS' }], [{ event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: '2' }]])(
+    'ends the request even when the answer %j carries no readable count',
+    (received) => {
+      service.requestPendingPurchases()
+      answer(received)
+      expect(service.isRequestPendingPurchaseInProgress).toBe(false)
+      expect(service.numberOfOpenPurchases).toBe(0)
+    },
+  )
+})
+
+describe('purchase', () => {
+  it('passes the seven product fields to the store and sets the purchase flag', () => {
+    service.purchaseProduct(service.products[1])
+    expect(fake.callsOf('payment.purchaseProduct')).toEqual([['store.bundle1', 's2', 'bundle', 'bp_architect_1', 900, 100, '2031-01-01']])
+    expect(service.isPurchaseInProgress).toBe(true)
+  })
+
+  it('sends nothing for a second tap, whose watchdog then fails the purchase, flag left set', () => {
+    service.purchaseProduct(service.products[0])
+    vi.advanceTimersByTime(30000)
+    service.purchaseProduct(service.products[1])
+    vi.advanceTimersByTime(WATCHDOG_MS - 1)
+    expect(errorShopMessages()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(fake.callsOf('payment.purchaseProduct')).toHaveLength(1)
+    expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: 0, message: '' }])
+    expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
+    expect(service.timoutTimer).toBe(0)
+    expect(service.isPurchaseInProgress).toBe(true)
+  })
+
+  it.each(['Android', 'iOS'] as const)('consumes a purchase submitted on %s with the ids of its answer data', (platform) => {
+    service.purchaseProduct(service.products[0])
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 'session', token: 'tok' }, platform)
+    expect(fake.callsOf('payment.consume')).toEqual([['store.gold500', 'session', 'tok']])
+    expect(service.isPurchaseInProgress).toBe(false)
+  })
+
+  it.each([
+    ['no data', { event: 'PURCHASE_SUBMITTED_TO_WALLET' }],
+    ['data that is not JSON', { event: 'PURCHASE_SUBMITTED_TO_WALLET', success: '{oops' }],
+  ])('consumes nothing for a submitted purchase with %s, but ends the purchase', (_case, received) => {
+    service.purchaseProduct(service.products[0])
+    answer(received)
+    expect(fake.callsOf('payment.consume')).toEqual([])
+    expect(service.isPurchaseInProgress).toBe(false)
+  })
+
+  it.each(['Android', 'iOS'] as const)('credits a consumed purchase on %s, then tells the player, then asks for pending purchases', (platform) => {
+    const pendingAtToast: number[] = []
+    unlisten.push(listen('human_msg', () => pendingAtToast.push(fake.callsOf('payment.requestPendingPurchases').length)))
+    service.purchaseProduct(service.products[0])
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: '500' }, platform)
+    expect(bus).toEqual([
+      { name: 'purchase_consumed', data: { amount: 500 } },
+      { name: 'human_msg', data: { status: 'success_msg', text: 'Purchase successful!' } },
+    ])
+    expect(pendingAtToast).toEqual([0])
+    expect(fake.callsOf('payment.requestPendingPurchases')).toEqual([[true]])
+    expect(service.isPurchaseInProgress).toBe(false)
+  })
+
+  it.each([['abc'], [null], [-100], [undefined]])('credits no gold for the unreadable amount %j, yet ends the purchase as a success', (amount) => {
+    service.purchaseProduct(service.products[0])
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: amount })
+    expect(bus.map((event) => event.name)).toEqual(['human_msg'])
+    expect(service.isPurchaseInProgress).toBe(false)
+    expect(fake.callsOf('payment.requestPendingPurchases')).toHaveLength(1)
+  })
+
+  it('ends a cancelled purchase silently', () => {
+    service.purchaseProduct(service.products[0])
+    answer({ event: 'PURCHASE_CANCELLED' })
+    expect(service.isPurchaseInProgress).toBe(false)
+    expect(errorShopMessages()).toEqual([])
+    expect(service.errorStatus.hasError).toBe(false)
+  })
+})
+
+describe('failure report', () => {
+  it.each([
+    ['PURCHASE_FAILED', 'Android', '122', false],
+    ['PURCHASE_FAILED', 'iOS', '221', false],
+    ['PURCHASE_FAILED', 'iOS', '122', true],
+    ['PURCHASE_FAILED', 'Android', '221', true],
+    ['PURCHASE_FAILED', 'Android', 122, true],
+    ['PURCHASE_FAILED', 'Android', '7', true],
+    ['CONSUME_FAILED', 'Android', '122', true],
+    ['CONSUME_FAILED', 'iOS', '221', true],
+  ] as const)('%s on %s with code %j is reported: %j', (event, platform, errorCode, reported) => {
+    service.purchaseProduct(service.products[0])
+    answerWithData(event, { errorCode, message: 'store says no' }, platform)
+    expect(errorShopMessages()).toEqual(reported ? [{ payment_session_id: null, error_code: errorCode, message: 'store says no' }] : [])
+    expect(service.errorStatus).toEqual(
+      reported ? { hasError: true, event, errorCode, message: 'store says no' } : { hasError: false, message: '' },
+    )
+  })
+
+  it.each([
+    ['122', 'Android'],
+    ['7', 'iOS'],
+  ] as const)('after a failed purchase (code %s on %s) clears the flag and asks for pending purchases', (errorCode, platform) => {
+    service.purchaseProduct(service.products[0])
+    answerWithData('PURCHASE_FAILED', { errorCode, message: '' }, platform)
+    expect(service.isPurchaseInProgress).toBe(false)
+    expect(fake.callsOf('payment.requestPendingPurchases')).toEqual([[true]])
+  })
+
+  it('reports a failure whose answer has no readable data, without a code', () => {
+    answer({ event: 'CONSUME_FAILED', success: 'not json' })
+    expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: undefined, message: undefined }])
+    expect(service.errorStatus).toMatchObject({ hasError: true, event: 'CONSUME_FAILED' })
+  })
+
+  it('keeps the latest failure until it is reset', () => {
+    answerWithData('CONSUME_FAILED', { errorCode: '1', message: 'first' })
+    answerWithData('CONSUME_FAILED', { errorCode: '2', message: 'second' })
+    expect(service.errorStatus).toMatchObject({ errorCode: '2', message: 'second' })
+    service.resetErrorStatus()
+    expect(service.errorStatus).toEqual({ hasError: false, message: '' })
+  })
+})
+
+describe('failure handler', () => {
+  it('reports every code, leaves the flags alone and clears the watchdog', () => {
+    service.purchaseProduct(service.products[0])
+    fake.paymentFailure?.({ event: 'PURCHASE', error: JSON.stringify({ errorCode: '122', message: 'native failure' }) })
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: '122', message: 'native failure' }])
+    expect(service.errorStatus).toEqual({ hasError: true, event: 'PURCHASE', errorCode: '122', message: 'native failure' })
+    expect(service.isPurchaseInProgress).toBe(true)
+  })
+
+  it.each([[null], ['garbage'], [{ event: 'X' }], [{ event: 'X', error: '{bad' }]])('reports the unreadable failure %j without a code', (failure) => {
+    fake.paymentFailure?.(failure)
+    expect(errorShopMessages()).toHaveLength(1)
+    expect(service.errorStatus.hasError).toBe(true)
+    expect(service.errorStatus.errorCode).toBeUndefined()
+  })
+})
+
+describe('price update', () => {
+  const storeList = [
+    { ProductIdentifier: 'store.gold500', LocalizedPrice: '4,99 €', PriceInCents: 499, Description: 'Gold', CurrencyCode: 'EUR' },
+    { ProductIdentifier: 'store.gold500', LocalizedPrice: 'second entry', PriceInCents: 1, Description: '', CurrencyCode: '' },
+    { ProductIdentifier: 'store.unknown', LocalizedPrice: '1 €', PriceInCents: 100, Description: '', CurrencyCode: 'EUR' },
+  ]
+
+  it.each([
+    ['iOS', storeList],
+    ['Android', { products: storeList }],
+  ] as const)('on %s writes the first matching entry into every product with that id', (platform, result) => {
+    onPlatform(platform)
+    answer({ event: 'getProductList', result })
+    const [gold, bundle, twin] = service.products
+    for (const product of [gold, twin]) {
+      expect(product).toMatchObject({ localizedPrice: '4,99 €', priceInCents: 499, description: 'Gold', currencyCode: 'EUR' })
+    }
+    expect(bundle).toMatchObject({ localizedPrice: undefined, priceInCents: -1 })
+    expect(bus).toEqual([{ name: 'shop_products_update', data: { products: service.products } }])
+  })
+
+  it.each([
+    ['iOS', { products: storeList }],
+    ['Android', storeList],
+    ['Android', undefined],
+    ['iOS', 'text'],
+  ] as const)('on %s finds no price list in %j and changes nothing', (platform, result) => {
+    onPlatform(platform)
+    answer({ event: 'getProductList', result })
+    expect(service.products[0].localizedPrice).toBeUndefined()
+    expect(bus).toEqual([])
+  })
+})
+
+describe('watchdog', () => {
+  const operations: [string, (s: PaymentService) => void][] = [
+    ['initialize', (s) => s.initialize({})],
+    ['connect', (s) => s.connect('de', '1', '2')],
+    ['requestProducts', (s) => s.requestProducts()],
+    ['isConnectedToService', (s) => s.isConnectedToService()],
+    ['requestPendingPurchases', (s) => s.requestPendingPurchases()],
+    ['purchaseProduct', (s) => s.purchaseProduct(s.products[0])],
+  ]
+
+  it.each(operations)('is armed by %s and fails the shop after 60000 ms without an answer', (_name, operation) => {
+    service.clearTimeoutTimer()
+    operation(service)
+    vi.advanceTimersByTime(WATCHDOG_MS - 1)
+    expect(service.errorStatus.hasError).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
+    expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: 0, message: '' }])
+  })
+
+  it.each([
+    ['an unknown event', { event: 'NOT_A_THING' }],
+    ['a text that is not JSON', 'not json at all'],
+    ['a record without event', { result: {} }],
+    ['null', null],
+    ['a number', 42],
+  ])('is cleared by %s, which does nothing else', (_case, received) => {
+    expect(() => answer(received)).not.toThrow()
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(service.errorStatus.hasError).toBe(false)
+    expect(fake.calls).toEqual([])
+    expect(service.timoutTimer).toBe(0)
+  })
+
+  it.each<[string, (s: PaymentService) => void]>([
+    ['disconnect', (s) => s.disconnect()],
+    ['createPaymentSessionTrackingId', (s) => s.createPaymentSessionTrackingId()],
+  ])('is neither armed nor cleared by %s', (_name, operation) => {
+    operation(service)
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(service.errorStatus.hasError).toBe(true)
+    service.resetErrorStatus()
+    service.clearTimeoutTimer()
+    operation(service)
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(service.errorStatus.hasError).toBe(false)
+  })
+
+  it('is stopped by clearTimeoutTimer', () => {
+    service.clearTimeoutTimer()
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(service.errorStatus.hasError).toBe(false)
+    expect(service.timoutTimer).toBe(0)
+  })
+})
+
+it('lets a view follow the flags that extension answers change', () => {
+  const busy = computed(() => service.isPurchaseInProgress)
+  service.purchaseProduct(service.products[0])
+  expect(busy.value).toBe(true)
+  answer({ event: 'PURCHASE_CANCELLED' })
+  expect(busy.value).toBe(false)
+})
