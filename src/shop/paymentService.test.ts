@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { computed, reactive } from 'vue'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
 import { listen } from '../app/eventBus'
@@ -12,7 +12,7 @@ const WATCHDOG_MS = 60000
 
 let fake: FakePlatform
 let service: PaymentService
-let sent: ReturnType<typeof vi.spyOn<typeof GameFrameMessenger, 'trySendMessage'>>
+let sent: MockInstance<typeof GameFrameMessenger.trySendMessage>
 let bus: { name: string; data: unknown }[]
 let unlisten: (() => void)[]
 

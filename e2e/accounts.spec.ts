@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test'
+import { openLoginScreen } from './support/app'
+import { DEMO, gameFrame, visible } from './support/screens'
+
+test('a new player registers and reaches the game', async ({ page }) => {
+  await openLoginScreen(page)
+  await visible(page.getByRole('button', { name: 'Register Now!' })).click()
+  const name = `hero${Date.now().toString(36)}`
+  await visible(page.getByLabel('Choose a player name')).fill(`  ${name} `)
+  await visible(page.getByLabel('Choose a password')).fill('olive-branch-7')
+  await visible(page.getByLabel('Enter your e-mail')).fill(`${name}@example.org`)
+  await visible(page.getByRole('button', { name: 'Register', exact: true })).click()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+})
+
+test('a refused registration returns to the form with the game\'s reason and the fields as typed', async ({ page }) => {
+  await openLoginScreen(page)
+  await visible(page.getByRole('button', { name: 'Register Now!' })).click()
+  await visible(page.getByLabel('Choose a player name')).fill(` ${DEMO.name} `)
+  await visible(page.getByLabel('Choose a password')).fill('anything')
+  await visible(page.getByLabel('Enter your e-mail')).fill('someone@example.org')
+  await visible(page.getByRole('button', { name: 'Register', exact: true })).click()
+  await expect(page.getByText('This player name is already taken. Please choose another one.')).toBeVisible()
+  await expect(visible(page.getByLabel('Choose a player name'))).toHaveValue(DEMO.name)
+  await expect(visible(page.getByLabel('Enter your e-mail'))).toHaveValue('someone@example.org')
+})
+
+test('the password mail for a known player returns to the login screen with the confirmation', async ({ page }) => {
+  await openLoginScreen(page)
+  await visible(page.getByRole('button', { name: 'Forgot Password?' })).click()
+  await visible(page.getByLabel('Username')).fill(DEMO.name)
+  await visible(page.getByLabel('E-mail')).fill(` ${DEMO.email} `)
+  await visible(page.getByRole('button', { name: 'Submit' })).click()
+  await expect(page.getByText('An e-mail has been sent.')).toBeVisible()
+  await expect(visible(page.getByRole('button', { name: 'Login', exact: true }))).toBeVisible()
+})
+
+test('a malformed e-mail shows its feedback and sends nothing', async ({ page }) => {
+  const requests: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api') && request.method() === 'POST') requests.push(request.postData() ?? '')
+  })
+  await openLoginScreen(page)
+  await visible(page.getByRole('button', { name: 'Forgot Password?' })).click()
+  await visible(page.getByLabel('Username')).fill(DEMO.name)
+  await visible(page.getByLabel('E-mail')).fill('demo@')
+  await visible(page.getByLabel('E-mail')).press('Enter')
+  await expect(visible(page.getByText('Please provide a valid e-mail.'))).toBeVisible()
+  expect(requests.filter((body) => body.includes('requestPassword'))).toEqual([])
+})

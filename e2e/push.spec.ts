@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test'
+import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from './support/app'
+import { gameFrame } from './support/screens'
+
+test('a foreground notification for another world offers the switch, and OK loads that game', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await expect.poll(() => messagesToGame(page)).toContain('register_push')
+
+  await pressDevButton(page, 'push: other world')
+  const prompt = page.getByRole('dialog', { name: 'Event on another world' })
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: 'Ok' }).click()
+  await expect(prompt).toBeHidden()
+  await expect(page.getByRole('img', { name: 'Tarvoria logo' }).filter({ visible: true })).toBeVisible()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+})
+
+test('a notification for the same player and world, or in the background, shows nothing', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await pressDevButton(page, 'push: same player and world')
+  await pressDevButton(page, 'push: background')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
