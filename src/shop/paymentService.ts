@@ -23,7 +23,7 @@ const GAME_ID = 'tarvo'
 const PAYMENT_CONFIG = 'CONFIG_PRODUCTION'
 // Shown in English whatever the locale.
 const PURCHASE_SUCCESSFUL = 'Purchase successful!'
-/** Purchase failures the store reports when the player simply backed out: not shown, not reported. */
+/** Per platform, the one purchase-failure code that is neither shown nor reported to the game. */
 const SILENT_PURCHASE_FAILURES: Record<string, string> = { android: '122', ios: '221' }
 
 type Timer = ReturnType<typeof setTimeout> | 0

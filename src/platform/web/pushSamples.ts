@@ -32,14 +32,14 @@ export function pushSample(kind: PushSampleKind, game: GameIdentity): PushNotifi
   const hc = { game_market: game.market }
   switch (kind) {
     case 'same-world':
-      return { message: 'Your barracks have finished training.', additionalData: { foreground: true, coldstart: false, player_id: game.playerId, world: game.world, hc } }
+      return { message: 'Your barracks have finished training', additionalData: { foreground: true, coldstart: false, player_id: game.playerId, world: game.world, hc } }
     case 'other-world':
-      return { message: 'Your city is under attack!', additionalData: { foreground: true, coldstart: false, player_id: game.playerId, world: neighbourWorld(game.world), hc } }
+      return { message: 'Your city is under attack', additionalData: { foreground: true, coldstart: false, player_id: game.playerId, world: neighbourWorld(game.world), hc } }
     case 'other-player':
-      return { message: 'You have a new message.', additionalData: { foreground: true, coldstart: false, player_id: otherPlayer(game.playerId), world: game.world, hc } }
+      return { message: 'You have a new message', additionalData: { foreground: true, coldstart: false, player_id: otherPlayer(game.playerId), world: game.world, hc } }
     case 'without-hc':
-      return { message: 'All buildings are completed.', additionalData: { foreground: true, coldstart: false, player_id: game.playerId, world: neighbourWorld(game.world) } }
+      return { message: 'All buildings are completed', additionalData: { foreground: true, coldstart: false, player_id: game.playerId, world: neighbourWorld(game.world) } }
     case 'background':
-      return { message: 'Your research is completed.', additionalData: { foreground: false, coldstart: false, player_id: game.playerId, world: neighbourWorld(game.world), hc } }
+      return { message: 'Your research is completed', additionalData: { foreground: false, coldstart: false, player_id: game.playerId, world: neighbourWorld(game.world), hc } }
   }
 }

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test'
+import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from './support/app'
+import { gameFrame } from './support/screens'
+
+async function openShop(page: Page, button = 'premium_shop') {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await gameFrame(page).getByRole('button', { name: button, exact: true }).click()
+  const shop = page.locator('.premium-shop')
+  await expect(shop.getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()
+  return shop
+}
+
+/** Sends one of the simulated game's messages while its page is hidden behind the shop. */
+async function sendFromGame(page: Page, message: string) {
+  const frame = page.frames().find((candidate) => candidate.url().includes('/start'))
+  await frame!.evaluate((name) => document.querySelector<HTMLButtonElement>(`[data-send="${name}"]`)!.click(), message)
+}
+
+async function chooseStoreOutcome(page: Page, outcome: string) {
+  const toggle = page.getByRole('button', { name: 'dev', exact: true })
+  await toggle.click()
+  await page.getByLabel('Next store outcome').selectOption({ label: outcome })
+  await toggle.click()
+}
+
+test('buying gold shows the busy overlay, then the success toast and the new gold', async ({ page }) => {
+  const shop = await openShop(page)
+  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  const firstTile = shop.locator('article.product').first()
+  const price = firstTile.getByRole('button').last()
+  await expect(price).toHaveText(/\d/)
+  await price.click()
+  await expect(shop.getByText('Connecting to payment')).toBeVisible()
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+})
+
+test('a failed purchase shows the error screen with its code; closing the shop clears it', async ({ page }) => {
+  const shop = await openShop(page)
+  await chooseStoreOutcome(page, 'failed, code 7')
+  const price = shop.locator('article.product').first().getByRole('button').last()
+  await expect(price).toHaveText(/\d/)
+  await price.click()
+  const error = shop.getByRole('alert')
+  await expect(error).toContainText('An error occurred while accessing the shop.')
+  await expect(error).toContainText('(Failure Code: 7)')
+  await expect(shop.getByRole('button', { name: 'Logout' })).toBeVisible()
+  await shop.getByRole('button', { name: 'Close' }).first().click()
+  await expect(shop).toBeHidden()
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  await expect(page.locator('.premium-shop').getByRole('alert')).toHaveCount(0)
+})
+
+test('"premium_shop" while the shop shows sends "open_shop", then "close_shop"', async ({ page }) => {
+  await openShop(page)
+  await expect.poll(() => messagesToGame(page)).toContain('open_shop')
+  const before = (await messagesToGame(page)).length
+  await sendFromGame(page, 'premium_shop')
+  await expect.poll(async () => (await messagesToGame(page)).slice(before)).toEqual(['open_shop', 'close_shop'])
+  await expect(page.locator('.premium-shop')).toBeVisible()
+})
+
+test('going offline in the shop sends "close_shop"; coming back rebuilds it without "open_shop"', async ({ page }) => {
+  await openShop(page)
+  await expect.poll(() => messagesToGame(page)).toContain('open_shop')
+  const before = (await messagesToGame(page)).length
+  await pressDevButton(page, 'offline')
+  await expect(page.getByText('You are currently offline, please check your internet connection.')).toBeVisible()
+  await pressDevButton(page, 'online')
+  await expect(page.locator('.premium-shop').getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()
+  await expect.poll(async () => (await messagesToGame(page)).slice(before)).toEqual(['close_shop'])
+})
+
+test('a tap on a bundle shows its rewards in a dialog', async ({ page }) => {
+  const shop = await openShop(page, 'premium_shop (bundle offer)')
+  const bundle = shop.locator('article.product.bundle').first()
+  await bundle.locator('.caption').click()
+  const popup = page.getByRole('dialog', { name: 'Rewards' })
+  await expect(popup).toBeVisible()
+  await expect(popup.getByRole('listitem').first()).toContainText(/\d+x/)
+  await popup.getByRole('button', { name: 'Close' }).click()
+  await expect(popup).toBeHidden()
+})
