@@ -1,0 +1,129 @@
+// Checks the Cordova shell project: config.xml, the pinned CLI, platforms and plugins, that every
+// global and event the Cordova adapter calls has a source on each platform, and that
+// `cordova prepare` turns all of it into both native projects. Exits non-zero on any problem.
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { channelSounds, checkIosInfo, checkResources, checkWidget } from './shell/configChecks.mjs'
+import { checkShellPiecesDocumented, checkSources, checkTablesMatchCode } from './shell/globalChecks.mjs'
+import { checkPackages } from './shell/packageChecks.mjs'
+import { declaredEvents, declaredGlobals, forwardedOperations } from './shell/pluginGlobals.mjs'
+import { modulesOn, preparedModules } from './shell/pluginModules.mjs'
+import { withPreparedCopy } from './shell/prepare.mjs'
+import { parseXml } from './shell/xml.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const read = (...path) => readFileSync(join(ROOT, ...path), 'utf8')
+
+const CORDOVA_JS = {
+  android: join('node_modules', 'cordova-android', 'templates', 'project', 'assets', 'www', 'cordova.js'),
+  ios: join('node_modules', 'cordova-ios', 'templates', 'project', 'www', 'cordova.js'),
+}
+const PREPARED_WWW = {
+  android: join('platforms', 'android', 'app', 'src', 'main', 'assets', 'www'),
+  ios: join('platforms', 'ios', 'www'),
+}
+// On macOS preparing iOS runs `pod install`, which needs CocoaPods and the network; elsewhere it is skipped.
+const PREPARED = process.platform === 'darwin' ? ['android'] : ['android', 'ios']
+
+function readmeSection(readme, title) {
+  const start = readme.indexOf(`\n## ${title}\n`)
+  if (start < 0) return undefined
+  const end = readme.indexOf('\n## ', start + 1)
+  return readme.slice(start, end < 0 ? undefined : end)
+}
+
+const results = []
+function section(title, run) {
+  let problems
+  try {
+    problems = run()
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)]
+  }
+  results.push({ title, problems })
+}
+
+const pkg = JSON.parse(read('package.json'))
+const appVersion = /export const APP_VERSION = '([^']+)'/.exec(read('src', 'config.ts'))?.[1]
+const sounds = channelSounds(read('src', 'notifications', 'androidChannels.ts'))
+const adapterSource = read('src', 'platform', 'cordova', 'cordovaPlatform.ts')
+const globals = declaredGlobals(read('src', 'platform', 'cordova', 'globals.ts'))
+const events = declaredEvents(read('src', 'platform', 'ports.ts'), adapterSource)
+let plugins = new Map()
+
+section('config.xml', () => {
+  const root = parseXml(read('config.xml')).getroot()
+  return [
+    ...checkWidget(root, { appVersion, packageVersion: pkg.version }),
+    ...checkResources(root, { projectDir: ROOT, sounds }),
+    ...checkIosInfo(root),
+  ]
+})
+
+section('pinned CLI, platforms and plugins', () => {
+  const checked = checkPackages(pkg, ROOT)
+  plugins = checked.plugins
+  return checked.problems
+})
+
+section('adapter globals and events', () => {
+  if (globals.size === 0) return ['found no globals in src/platform/cordova/globals.ts']
+  const cordovaJs = Object.fromEntries(Object.entries(CORDOVA_JS).map(([platform, file]) => [platform, read(file)]))
+  return [
+    ...checkTablesMatchCode(globals, events),
+    ...checkSources(
+      (platform) => ({
+        cordovaJs: cordovaJs[platform],
+        modulesOf: (name) => plugins.get(name) && modulesOn(plugins.get(name).modules, platform),
+      }),
+      (platform) => `installed for ${platform}`,
+    ),
+    ...checkShellPiecesDocumented(readmeSection(read('README.md'), 'The Cordova shell'), globals, forwardedOperations(adapterSource)),
+  ]
+})
+
+section(`cordova prepare (${PREPARED.join(', ')})`, () =>
+  withPreparedCopy(ROOT, PREPARED, (dir) => {
+    const pluginIds = new Map([...plugins].map(([name, plugin]) => [name, plugin.id]))
+    const prepared = Object.fromEntries(
+      PREPARED.map((platform) => {
+        const www = join(dir, PREPARED_WWW[platform])
+        return [platform, { modules: preparedModules(www), cordovaJs: readFileSync(join(www, 'cordova.js'), 'utf8') }]
+      }),
+    )
+    const raw = join(dir, 'platforms', 'android', 'app', 'src', 'main', 'res', 'raw')
+    const rawNames = existsSync(raw) ? readdirSync(raw).map((f) => f.replace(/\.[^.]+$/, '')) : []
+    const problems = [
+      ...checkSources(
+        (platform) => ({
+          cordovaJs: prepared[platform].cordovaJs,
+          modulesOf: (name) => pluginIds.has(name) && prepared[platform].modules.filter((m) => m.pluginId === pluginIds.get(name)),
+        }),
+        (platform) => `prepared ${platform} app`,
+        PREPARED,
+      ),
+      ...sounds.filter((s) => !rawNames.includes(s)).map((s) => `the prepared android app has no res/raw sound "${s}"`),
+    ]
+    if (PREPARED.includes('ios')) {
+      const plist = readFileSync(join(dir, 'platforms', 'ios', 'App', 'App-Info.plist'), 'utf8')
+      for (const key of ['NSUserTrackingUsageDescription', 'UIStatusBarHidden']) {
+        if (!plist.includes(`<key>${key}</key>`)) problems.push(`the prepared iOS Info.plist lacks ${key}`)
+      }
+    }
+    return problems
+  }),
+)
+
+let failed = false
+for (const { title, problems } of results) {
+  console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${title}`)
+  for (const problem of problems) console.log(`     - ${problem}`)
+  failed ||= problems.length > 0
+}
+console.log(
+  failed
+    ? 'The Cordova shell check failed.'
+    : `The Cordova shell is consistent: ${globals.size} globals and ${events.size} events, ${plugins.size} plugins, ${sounds.length} channel sounds.`,
+)
+process.exit(failed ? 1 : 0)

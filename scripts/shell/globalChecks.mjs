@@ -1,0 +1,59 @@
+// Whether every global and event the adapter relies on really reaches the web view on each platform.
+import { coreProvides, definesGlobal, EVENT_SOURCES, GLOBAL_SOURCES, raisesEvent, SHELL_EVENTS } from './pluginGlobals.mjs'
+
+/** Problems where the code and the source tables disagree about which globals and events exist. */
+export function checkTablesMatchCode(globals, events) {
+  const problems = []
+  const compare = (kind, used, table) => {
+    for (const name of used) if (!(name in table)) problems.push(`the adapter uses the ${kind} ${name}, which no source table names`)
+    for (const name of Object.keys(table)) if (!used.has(name)) problems.push(`the source table names the ${kind} ${name}, which the adapter no longer uses`)
+  }
+  compare('global', new Set(globals.keys()), GLOBAL_SOURCES)
+  compare('event', events, EVENT_SOURCES)
+  return problems
+}
+
+/**
+ * Problems with the source of every global and event on each platform it is used on.
+ * `sourcesOn(platform)` gives that platform's cordova.js and `modulesOf(plugin)`, the JS modules a
+ * plugin (by npm name) brings there, or undefined when the plugin is missing; `where(platform)`
+ * names what was read. Only the `platforms` given are looked at.
+ */
+export function checkSources(sourcesOn, where, platforms = ['android', 'ios']) {
+  const problems = []
+  const tables = [
+    ['global', GLOBAL_SOURCES, definesGlobal],
+    ['event', EVENT_SOURCES, raisesEvent],
+  ]
+  for (const [kind, table, provides] of tables) {
+    for (const [name, source] of Object.entries(table)) {
+      for (const platform of source.platforms.filter((p) => platforms.includes(p))) {
+        const { cordovaJs, modulesOf } = sourcesOn(platform)
+        if (source.core && !coreProvides(cordovaJs, name, kind)) {
+          problems.push(`${where(platform)}: cordova.js does not provide the ${kind} ${name}`)
+        } else if (source.plugin) {
+          const modules = modulesOf(source.plugin)
+          if (!modules) problems.push(`${where(platform)}: the ${kind} ${name} comes from ${source.plugin}, which is missing`)
+          else if (!provides(modules, name)) problems.push(`${where(platform)}: ${source.plugin} does not provide the ${kind} ${name}`)
+        }
+      }
+    }
+  }
+  return problems
+}
+
+/** The README section on the shell must describe each native piece and every call the app makes on it. */
+export function checkShellPiecesDocumented(section, globals, paymentOperations) {
+  if (!section) return ['the README has no section "The Cordova shell"']
+  const problems = []
+  for (const [name, source] of Object.entries(GLOBAL_SOURCES)) {
+    if (!source.shell) continue
+    if (!section.includes(name)) problems.push(`the README does not describe the shell's ${name}`)
+    const members = name === 'paymentextension' ? paymentOperations : (globals.get(name) ?? [])
+    for (const member of members) {
+      if (!new RegExp(`\\b${member}\\(`).test(section)) problems.push(`the README does not describe ${name}'s ${member}()`)
+    }
+  }
+  for (const event of SHELL_EVENTS) if (!section.includes(event)) problems.push(`the README does not describe the event ${event}`)
+  return problems
+}
