@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM that parses as browsers do; happy-dom stops after the first removed node.
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText, toExternalUrl, toPlainText } from './sanitize'
+import { sanitizeRichText } from './richText'
+import { toExternalUrl, toPlainText } from './sanitize'
 
 describe('toPlainText', () => {
   it.each([
@@ -10,6 +11,8 @@ describe('toPlainText', () => {
     ['<b>bold</b> move', 'bold move'],
     ['<img src=x onerror=alert(1)>gold_500', 'gold_500'],
     ['<script>alert(1)</script>de', 'de'],
+    ['<style>p{}</style><svg><text>x</text></svg>bundle_7', 'bundle_7'],
+    ['<p>a</p><p>b</p>', 'ab'],
     ['&lt;b&gt;', '<b>'],
     [12, '12'],
     [0, '0'],

@@ -1,4 +1,10 @@
-import DOMPurify from 'dompurify'
+/**
+ * Plain text and addresses from outside values. Markup is read in an inert document (no scripts
+ * run, nothing loads) and only its text is kept, with entities decoded ("a&amp;b" becomes "a&b").
+ * Rich text that keeps harmless markup is richText.ts's job.
+ */
+
+const NOT_TEXT = 'script, style, template, noscript, iframe, object, svg, math'
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value
@@ -6,20 +12,13 @@ function asText(value: unknown): string {
   return ''
 }
 
-function decodeEntities(html: string): string {
-  // The input is already free of markup, so parsing it only decodes entities.
-  return new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? ''
-}
-
-/** Plain text with all markup removed and entities decoded ("a&amp;b" becomes "a&b"). */
+/** Plain text with all markup removed and entities decoded. */
 export function toPlainText(value: unknown): string {
-  const stripped = DOMPurify.sanitize(asText(value), { ALLOWED_TAGS: [], KEEP_CONTENT: true })
-  return decodeEntities(stripped)
-}
-
-/** Rich text from the game, reduced to harmless markup; safe for v-html. */
-export function sanitizeRichText(value: unknown): string {
-  return DOMPurify.sanitize(asText(value))
+  const text = asText(value)
+  if (!/[<&]/.test(text)) return text
+  const body = new DOMParser().parseFromString(text, 'text/html').body
+  for (const element of body.querySelectorAll(NOT_TEXT)) element.remove()
+  return body.textContent ?? ''
 }
 
 /** An address that may be opened in the system browser: http or https after sanitizing, else null. */

@@ -60,7 +60,7 @@ describe('buildProductList', () => {
       signature: 'sig',
       priceInCents: -1,
       localizedPrice: undefined,
-      localizedTitle: 'Gold Coins',
+      localizedTitle: 'Gold',
       description: undefined,
       currencyCode: undefined,
       navigationId: 'gold',
@@ -108,7 +108,7 @@ describe('buildProductList', () => {
 
   it('titles a gold-type list element with the gold coins text but keeps it on its list tab', () => {
     const [product] = buildProductList({ bundle_3: [{ ...goldRecord(300), name: 'ignored' }] })
-    expect(product).toMatchObject({ localizedTitle: 'Gold Coins', productType: 'gold', navigationId: 'bundle_3' })
+    expect(product).toMatchObject({ localizedTitle: 'Gold', productType: 'gold', navigationId: 'bundle_3' })
   })
 
   it.each([

@@ -1,12 +1,13 @@
 import { ref, shallowReactive } from 'vue'
 import { defaultTable, type CatalogueKey, type LocaleTable, type TextKey } from './defaultTable'
+import defaultLocale from './locales/en_DK'
 import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
 
-// Locale tables are loaded on demand so that only the one in use is part of the start.
-const loaders = import.meta.glob<{ default: LocaleTable }>('./locales/*.ts')
+// The other locale tables are loaded on demand, so that only the one in use is part of the start.
+const loaders = import.meta.glob<{ default: LocaleTable }>(['./locales/*.ts', '!./locales/en_DK.ts'])
 
 const currentLocale = ref(DEFAULT_LOCALE)
-const loaded = shallowReactive<Record<string, LocaleTable['translation']>>({})
+const loaded = shallowReactive<Record<string, LocaleTable['translation']>>({ [DEFAULT_LOCALE]: defaultLocale.translation })
 const pending = new Map<string, Promise<void>>()
 
 /** Makes a locale's table available; resolves when it is (at once when it already is). */

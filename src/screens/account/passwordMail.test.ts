@@ -91,7 +91,7 @@ describe('the forgot-password form', () => {
     filledForm('Xanthippe', 'xan@example.com').submit('en', onMailed)
     mailRequest().succeed(answer)
 
-    expect(toasts).toEqual([{ status: 'success_msg', text: 'An e-mail has been send.' }])
+    expect(toasts).toEqual([{ status: 'success_msg', text: 'An e-mail has been sent.' }])
     expect(onMailed).toHaveBeenCalledOnce()
   })
 
