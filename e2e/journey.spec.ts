@@ -6,7 +6,7 @@ test('a new player picks a market, logs in remembered, comes back by token and l
   await page.goto('/')
   const chooser = page.getByRole('group', { name: 'Select Market' })
   await expect(chooser).toBeVisible()
-  await chooser.getByText('Tarvoria.de').click()
+  await chooser.getByRole('radio', { name: 'Tarvoria.de' }).check()
   await chooser.getByRole('button', { name: 'Confirm' }).first().click()
   await expect(chooser).toBeHidden()
 

@@ -7,6 +7,11 @@ test('a foreground notification for another world offers the switch, and OK load
   await logInDemo(page)
   await expect.poll(() => messagesToGame(page)).toContain('register_push')
 
+  // The login that OK starts is held back a moment, so that the loading screen can be seen.
+  await page.route('**/api', async (route) => {
+    if (route.request().postData()?.includes('loginAndGenerateWebToken')) await new Promise((resolve) => setTimeout(resolve, 1000))
+    await route.fallback()
+  })
   await pressDevButton(page, 'push: other world')
   const prompt = page.getByRole('dialog', { name: 'Event on another world' })
   await expect(prompt).toBeVisible()

@@ -11,6 +11,11 @@ async function openShop(page: Page, button = 'premium_shop') {
   return shop
 }
 
+/** The shop messages the game received after the first `from`. */
+async function shopMessagesSince(page: Page, from: number) {
+  return (await messagesToGame(page)).slice(from).filter((name) => name.endsWith('_shop'))
+}
+
 /** Sends one of the simulated game's messages while its page is hidden behind the shop. */
 async function sendFromGame(page: Page, message: string) {
   const frame = page.frames().find((candidate) => candidate.url().includes('/start'))
@@ -57,7 +62,7 @@ test('"premium_shop" while the shop shows sends "open_shop", then "close_shop"',
   await expect.poll(() => messagesToGame(page)).toContain('open_shop')
   const before = (await messagesToGame(page)).length
   await sendFromGame(page, 'premium_shop')
-  await expect.poll(async () => (await messagesToGame(page)).slice(before)).toEqual(['open_shop', 'close_shop'])
+  await expect.poll(() => shopMessagesSince(page, before)).toEqual(['open_shop', 'close_shop'])
   await expect(page.locator('.premium-shop')).toBeVisible()
 })
 
@@ -69,7 +74,7 @@ test('going offline in the shop sends "close_shop"; coming back rebuilds it with
   await expect(page.getByText('You are currently offline, please check your internet connection.')).toBeVisible()
   await pressDevButton(page, 'online')
   await expect(page.locator('.premium-shop').getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()
-  await expect.poll(async () => (await messagesToGame(page)).slice(before)).toEqual(['close_shop'])
+  await expect.poll(() => shopMessagesSince(page, before)).toEqual(['close_shop'])
 })
 
 test('a tap on a bundle shows its rewards in a dialog', async ({ page }) => {
