@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import BaselineLogin from './BaselineLogin.vue'
+
+createApp(BaselineLogin).mount('#app')
