@@ -18,6 +18,7 @@ beforeEach(() => {
   frame = document.createElement('iframe')
   frame.name = 'tarvoframe'
   frame.id = 'appcontent'
+  frame.srcdoc = ''
   document.body.append(frame)
 })
 afterEach(() => {

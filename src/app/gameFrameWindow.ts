@@ -1,6 +1,14 @@
+import { ref } from 'vue'
+
 /** The game frame: named for loading the game, identified for posting to it. */
 export const GAME_FRAME_NAME = 'tarvoframe'
 export const GAME_FRAME_ID = 'appcontent'
+
+/**
+ * The frame is built with the first address loaded into it, not at start: an empty frame costs a
+ * document of its own that nothing needs before the first login. Later loads navigate the frame.
+ */
+export const firstGameAddress = ref<string>()
 
 let loadedOrigin: string | undefined
 let trustedFrameOrigin: string | undefined
@@ -15,6 +23,7 @@ export function loadIntoGameFrame(address: string): void {
   trustedFrameOrigin = undefined
   const frame = frameElement()
   if (frame) frame.src = address
+  else firstGameAddress.value = address
 }
 
 /** The window of the document in the frame with the game frame's id, if any. */

@@ -4,10 +4,12 @@ const DISPLAY_MS = 10000
 
 /** The weak-connection banner: shown for ten seconds after the latest report from the shell. */
 export function createConnectionInfoBanner() {
-  const state = reactive({ isVisible: false })
+  // `shown`: the banner has been shown once, so its picture exists for the slide in and out.
+  const state = reactive({ isVisible: false, shown: false })
   let close_timeout_timer: ReturnType<typeof setTimeout> | 0 = 0
 
   function show(): void {
+    state.shown = true
     state.isVisible = true
     clearTimeout(close_timeout_timer)
     close_timeout_timer = setTimeout(() => {

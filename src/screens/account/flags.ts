@@ -43,16 +43,7 @@ export function hasOwnFlag(market: string): boolean {
   return Object.hasOwn(FLAGS, market)
 }
 
-const pictures = new Map<string, string>()
-
-/** A market's flag as a picture address; one image is lighter for the page than a tree of SVG nodes. */
-export function flagPicture(market: string): string {
-  const key = hasOwnFlag(market) ? market : ''
-  let picture = pictures.get(key)
-  if (!picture) {
-    const body = key ? FLAGS[key] : DEFAULT_FLAG
-    picture = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20">${body}</svg>`)}`
-    pictures.set(key, picture)
-  }
-  return picture
+/** The SVG body of a market's flag (our own static markup). */
+export function flagMarkup(market: string): string {
+  return hasOwnFlag(market) ? FLAGS[market] : DEFAULT_FLAG
 }
