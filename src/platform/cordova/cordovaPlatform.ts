@@ -2,6 +2,8 @@ import type { PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from
 import { globals, splashscreen, type SecureStorageInstance } from './globals'
 
 const SECURE_STORE_SERVICE = 'tarvoria'
+// The app's own store id; without it the Android side may look up a package named "null".
+const APP_PACKAGE_ID = 'com.tarvoria.app'
 const noop = () => {}
 
 /** Runs a plugin call; a missing plugin or one that throws is treated as a call that never answers. */
@@ -11,6 +13,15 @@ function attempt(call: () => void): boolean {
     return true
   } catch {
     return false
+  }
+}
+
+/** A promise-returning plugin call; a missing plugin, or one that throws, gives a rejected promise. */
+function promised<T>(call: () => Promise<T> | undefined): Promise<T> {
+  try {
+    return call() ?? Promise.reject(new Error('plugin missing'))
+  } catch (error) {
+    return Promise.reject(error)
   }
 }
 
@@ -165,16 +176,16 @@ export function createCordovaPlatform(): Platform {
         void attempt(() => g.PushNotification?.createChannel(onDone, onFailure, channel)),
     },
     review: {
-      requestReview: () => g.cordova?.plugins?.AppReview?.requestReview() ?? Promise.reject(new Error('no review service')),
-      openStoreScreen: () => g.cordova?.plugins?.AppReview?.openStoreScreen() ?? Promise.reject(new Error('no review service')),
+      requestReview: () => promised(() => g.cordova?.plugins?.AppReview?.requestReview()),
+      openStoreScreen: () => promised(() => g.cordova?.plugins?.AppReview?.openStoreScreen(APP_PACKAGE_ID)),
     },
     tracking: {
       // Plugin globals exist only from device-ready on, so the constant is read when it is needed.
       get notDetermined() {
         return g.cordova?.plugins?.idfa?.TRACKING_PERMISSION_NOT_DETERMINED ?? 0
       },
-      getInfo: () => g.cordova?.plugins?.idfa?.getInfo() ?? Promise.reject(new Error('no tracking service')),
-      requestPermission: () => g.cordova?.plugins?.idfa?.requestPermission() ?? Promise.reject(new Error('no tracking service')),
+      getInfo: () => promised(() => g.cordova?.plugins?.idfa?.getInfo()),
+      requestPermission: () => promised(() => g.cordova?.plugins?.idfa?.requestPermission()),
     },
     silentSwitch: {
       init: () => void attempt(() => g.SilentMode?.init()),

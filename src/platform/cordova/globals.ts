@@ -30,7 +30,7 @@ export interface CordovaGlobals {
     plugins?: {
       SecureStorage?: new (success: Callback, error: Callback, service: string) => SecureStorageInstance
       ZoomControl?: { setBuiltInZoomControls(enabled: boolean): void }
-      AppReview?: { requestReview(): Promise<void>; openStoreScreen(): Promise<void> }
+      AppReview?: { requestReview(): Promise<void>; openStoreScreen(packageName?: string): Promise<void> }
       idfa?: {
         TRACKING_PERMISSION_NOT_DETERMINED?: number
         getInfo(): Promise<{ trackingLimited: boolean; trackingPermission?: number }>

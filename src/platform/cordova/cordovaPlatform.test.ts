@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createCordovaPlatform } from './cordovaPlatform'
+
+const w = window as unknown as Record<string, unknown>
+
+afterEach(() => {
+  delete w.cordova
+  delete w.PushNotification
+})
+
+describe('the Cordova adapter', () => {
+  it('sets the JSON serializer once, maps both answers, and turns a throwing call into a failure', () => {
+    const post = vi.fn()
+    const setDataSerializer = vi.fn()
+    w.cordova = { plugin: { http: { setDataSerializer, post } } }
+    const { http } = createCordovaPlatform()
+    const onSuccess = vi.fn()
+    const onFailure = vi.fn()
+    http.postJson('https://de0.tarvoria.com/api', { a: 1 }, { 'x-api-version': '1' }, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', { a: 2 }, {}, onSuccess, onFailure)
+    expect(setDataSerializer.mock.calls).toEqual([['json']])
+    post.mock.calls[0][3]({ status: 200, data: '{"result":1}' })
+    post.mock.calls[1][4]({ status: 503, error: 'down' })
+    expect(onSuccess).toHaveBeenCalledWith({ status: 200, body: '{"result":1}' })
+    expect(onFailure).toHaveBeenCalledWith({ status: 503, body: 'down' })
+
+    post.mockImplementation(() => {
+      throw new Error('advanced-http: header values must be strings')
+    })
+    http.postJson('https://de0.tarvoria.com/api', {}, {}, onSuccess, onFailure)
+    expect(onFailure).toHaveBeenLastCalledWith({ status: -1, body: '' })
+  })
+
+  it('holds secure-store calls until the store has opened, and fails them when it cannot open', () => {
+    let opened: () => void = () => {}
+    const values = new Map([['de_login_token', 'tok']])
+    w.cordova = {
+      plugins: {
+        SecureStorage: function (this: Record<string, unknown>, ok: () => void) {
+          opened = ok
+          this.get = (found: (value: string) => void, missing: () => void, key: string) => (values.has(key) ? found(values.get(key)!) : missing())
+        },
+      },
+    }
+    const found = vi.fn()
+    createCordovaPlatform().secureStore.get('de_login_token', found, vi.fn())
+    expect(found).not.toHaveBeenCalled()
+    opened()
+    expect(found).toHaveBeenCalledWith('tok')
+
+    w.cordova = { plugins: {} }
+    const missing = vi.fn()
+    createCordovaPlatform().secureStore.get('de_login_token', vi.fn(), missing)
+    expect(missing).toHaveBeenCalled()
+  })
+
+  it('lets missing plugins neither throw nor answer, and rejects their promises', async () => {
+    const platform = createCordovaPlatform()
+    expect(() => {
+      platform.screen.hideStatusBar()
+      platform.screen.enablePinchZoom()
+      platform.silentSwitch.isMuted(vi.fn(), vi.fn())
+      platform.payment.connect('CONFIG_PRODUCTION', 'de', '12', 'tarvo', '1', 'ua', '', 'Apple iPhone')
+      const push = platform.push.init({ android: { forceShow: false }, ios: { alert: true, badge: true, sound: true, forceShow: false } })
+      push.on('registration', vi.fn())
+    }).not.toThrow()
+    await expect(platform.review.requestReview()).rejects.toThrow()
+    w.cordova = { plugins: { idfa: { getInfo: () => { throw new Error('boom') } } } }
+    await expect(platform.tracking.getInfo()).rejects.toThrow('boom')
+  })
+})
