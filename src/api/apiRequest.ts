@@ -1,5 +1,6 @@
 import { API_VERSION, config } from '../config'
 import { raise } from '../app/eventBus'
+import { isRecord } from '../app/untrustedValues'
 import { platform } from '../platform/current'
 import type { HttpAnswer } from '../platform/ports'
 import { LOCAL_MARKET } from './markets'
@@ -19,7 +20,7 @@ function parse(body: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 function asAnswer(value: unknown): ApiAnswer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ApiAnswer) : {}
+  return isRecord(value) ? value : {}
 }
 
 function textField(record: ApiAnswer, key: string): string {
@@ -86,14 +87,4 @@ export class ApiRequest {
     this.failureCallback(answer)
     this.feedback('error_msg', textField(asAnswer(parsed.value), 'error'))
   }
-}
-
-/** A record's field, or undefined when the value is not a record. */
-export function fieldOf(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined
-}
-
-/** A non-empty text field, else undefined. */
-export function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
 }

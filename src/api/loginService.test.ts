@@ -3,27 +3,24 @@ import { listen } from '../app/eventBus'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { t } from '../texts/catalogue'
+import { createGameFrameStub } from '../testing/gameFrameStub'
 import { LoginService, gameStartAddress } from './loginService'
 
 let fake: FakePlatform
 let toasts: { status: string; text: string }[]
 let unlisten: () => void
-let frame: HTMLIFrameElement
+let game: ReturnType<typeof createGameFrameStub>
 
 beforeEach(() => {
   fake = new FakePlatform()
   setPlatform(fake.platform)
   toasts = []
   unlisten = listen('human_msg', (data) => toasts.push(data))
-  frame = document.createElement('iframe')
-  frame.name = 'tarvoframe'
-  frame.id = 'appcontent'
-  frame.srcdoc = ''
-  document.body.append(frame)
+  game = createGameFrameStub('https://de0.tarvoria.com/start?earlier')
 })
 afterEach(() => {
   unlisten()
-  frame.remove()
+  game.remove()
 })
 
 function service(market = 'de'): LoginService {
@@ -64,7 +61,7 @@ describe('LoginService', () => {
     login.doLogin(true)
     fake.lastRequest().succeed({ result: { success: true, token: 'tok&en' } })
     expect(fake.secure.get('de_login_token')).toBe('tok&en')
-    expect(frame.src).toBe('https://de0.tarvoria.com/start?action=login_from_hybrid_app&token=tok%26en')
+    expect(game.frame.src).toBe('https://de0.tarvoria.com/start?action=login_from_hybrid_app&token=tok%26en')
     expect(login.onLoginSuccess).toHaveBeenCalled()
   })
 
@@ -72,7 +69,7 @@ describe('LoginService', () => {
     service().doLogin(false)
     fake.lastRequest().succeed({ result: { success: true, token: 'abc' } })
     expect(fake.secure.size).toBe(0)
-    expect(frame.src).toContain('token=abc')
+    expect(game.frame.src).toContain('token=abc')
   })
 
   it.each([
@@ -89,7 +86,7 @@ describe('LoginService', () => {
     expect(toasts).toEqual([{ status: 'error_msg', text }])
     expect(login.onLoginError).toHaveBeenCalled()
     expect(fake.secure.get('de_login_token')).toBe('old')
-    expect(frame.getAttribute('src')).toBeNull()
+    expect(game.frame.src).toBe('https://de0.tarvoria.com/start?earlier')
   })
 
   it('keeps tokens per market and finds only non-empty ones', () => {

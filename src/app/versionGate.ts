@@ -1,4 +1,5 @@
-import { ApiRequest, fieldOf } from '../api/apiRequest'
+import { ApiRequest } from '../api/apiRequest'
+import { fieldOf } from './untrustedValues'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
 import { isAndroid } from '../platform/current'
 import type { ScreenHolder } from './screenHolder'

@@ -1,11 +1,9 @@
+import { isRecord } from '../app/untrustedValues'
+
 /** Reading the game's posted messages: records with a `message` name and a `data` record. */
 export interface InboundRecord {
   message: string
   data: Record<string, unknown> | undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The message record a payload holds, or undefined for any other kind of payload. */
@@ -13,5 +11,3 @@ export function asInboundRecord(payload: unknown): InboundRecord | undefined {
   if (!isRecord(payload) || typeof payload.message !== 'string') return undefined
   return { message: payload.message, data: isRecord(payload.data) ? payload.data : undefined }
 }
-
-export { isRecord }

@@ -1,5 +1,5 @@
 import type { PushWindowEvent } from '../app/eventBus'
-import { isRecord } from '../bridge/gameMessages'
+import { isRecord } from '../app/untrustedValues'
 
 /** The player and world of the latest game load, exactly as the game sent them. */
 export interface CurrentGame {

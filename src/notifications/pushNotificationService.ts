@@ -1,6 +1,6 @@
 import { raise } from '../app/eventBus'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
-import { isRecord } from '../bridge/gameMessages'
+import { isRecord } from '../app/untrustedValues'
 import { BUILD_PROFILE } from '../config'
 import { platform } from '../platform/current'
 import type { PushHandle, PushNotification, PushRegistration } from '../platform/ports'

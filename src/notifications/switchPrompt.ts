@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord } from '../bridge/gameMessages'
+import { isRecord } from '../app/untrustedValues'
 import type { Translate } from '../texts/catalogue'
 
 export interface SwitchPromptTexts {

@@ -1,7 +1,7 @@
 import { toPlainText } from '../app/sanitize'
 import { t } from '../texts/catalogue'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
-import { isRecord } from './untrustedValues'
+import { isRecord } from '../app/untrustedValues'
 
 /** The parts of a product that depend on where the game put its record. */
 interface Placement {

@@ -6,7 +6,7 @@ import { toPlainText } from '../app/sanitize'
 import { platform } from '../platform/current'
 import type { PaymentAnswer, PaymentFailure } from '../platform/ports'
 import type { ShopProduct } from './shopProduct'
-import { isRecord, parseJson, readWholeNumber } from './untrustedValues'
+import { isRecord, parseJson, readWholeNumber } from '../app/untrustedValues'
 
 /** The shop's last failure, shown by the shop's error screen. */
 export interface ErrorStatus {

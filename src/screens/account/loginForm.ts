@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { fieldOf, nonEmptyText } from '../../api/apiRequest'
+import { fieldOf, nonEmptyText } from '../../app/untrustedValues'
 import { LoginService } from '../../api/loginService'
 import { MARKET_STORAGE_KEY } from '../../api/markets'
 import { UserAgentBuilder } from '../../api/userAgentBuilder'

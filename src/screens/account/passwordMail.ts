@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { raise } from '../../app/eventBus'
-import { ApiRequest, fieldOf, nonEmptyText, type ApiAnswer } from '../../api/apiRequest'
+import { ApiRequest, type ApiAnswer } from '../../api/apiRequest'
+import { fieldOf, nonEmptyText } from '../../app/untrustedValues'
 import { HUMAN_MSG_STATUS } from '../../feedback/humanMessage'
 import { t } from '../../texts/catalogue'
 import { isValidEmailAddress } from './emailRule'

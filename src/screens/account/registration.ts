@@ -1,5 +1,6 @@
 import { raise } from '../../app/eventBus'
-import { ApiRequest, nonEmptyText, type ApiAnswer } from '../../api/apiRequest'
+import { ApiRequest, type ApiAnswer } from '../../api/apiRequest'
+import { nonEmptyText } from '../../app/untrustedValues'
 import { LoginService } from '../../api/loginService'
 import { HUMAN_MSG_STATUS } from '../../feedback/humanMessage'
 import { t } from '../../texts/catalogue'
