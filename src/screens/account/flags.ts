@@ -31,7 +31,7 @@ const FLAGS: Record<string, string> = {
 const DEFAULT_FLAG = `<rect width="30" height="20" fill="#f4e6c4"/><path d="M4 16c5-9 17-9 22 0" stroke="#5d7a2e" stroke-width="1.6" fill="none"/><circle cx="15" cy="8" r="3.4" fill="#f0c050" stroke="#9a6a2f" stroke-width=".8"/>`
 
 /** Whether a market has a flag of its own. */
-export function hasOwnFlag(market: string): boolean {
+function hasOwnFlag(market: string): boolean {
   return Object.hasOwn(FLAGS, market)
 }
 
