@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { channelSounds, checkIosInfo, checkResources, checkWidget } from './shell/configChecks.mjs'
+import { checkImages } from './shell/imageChecks.mjs'
 import { checkShellPiecesDocumented, checkSources, checkTablesMatchCode } from './shell/globalChecks.mjs'
 import { checkPackages } from './shell/packageChecks.mjs'
 import { declaredEvents, declaredGlobals, forwardedOperations } from './shell/pluginGlobals.mjs'
@@ -23,6 +24,12 @@ const PREPARED_WWW = {
   android: join('platforms', 'android', 'app', 'src', 'main', 'assets', 'www'),
   ios: join('platforms', 'ios', 'www'),
 }
+// Where the prepared projects take the launcher icons and the launch image from.
+const PREPARED_IMAGES = [
+  { platform: 'android', file: join('platforms', 'android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi-v26', 'ic_launcher_foreground.png') },
+  { platform: 'android', file: join('platforms', 'android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi', 'ic_launcher.png') },
+  { platform: 'ios', file: join('platforms', 'ios', 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'icon.png') },
+]
 // On macOS preparing iOS runs `pod install`, which needs CocoaPods and the network; elsewhere it is skipped.
 const PREPARED = process.platform === 'darwin' ? ['android'] : ['android', 'ios']
 
@@ -58,6 +65,7 @@ section('config.xml', () => {
     ...checkWidget(root, { appVersion, packageVersion: pkg.version }),
     ...checkResources(root, { projectDir: ROOT, sounds }),
     ...checkIosInfo(root),
+    ...checkImages(root, { projectDir: ROOT }),
   ]
 })
 
@@ -104,6 +112,9 @@ section(`cordova prepare (${PREPARED.join(', ')})`, () =>
         PREPARED,
       ),
       ...sounds.filter((s) => !rawNames.includes(s)).map((s) => `the prepared android app has no res/raw sound "${s}"`),
+      ...PREPARED_IMAGES.filter((image) => image.platform in prepared && !existsSync(join(dir, image.file))).map(
+        (image) => `the prepared ${image.platform} app lacks ${image.file}`,
+      ),
     ]
     if (PREPARED.includes('ios')) {
       const plist = readFileSync(join(dir, 'platforms', 'ios', 'App', 'App-Info.plist'), 'utf8')
