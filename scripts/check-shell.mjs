@@ -116,6 +116,14 @@ section(`cordova prepare (${PREPARED.join(', ')})`, () =>
         (image) => `the prepared ${image.platform} app lacks ${image.file}`,
       ),
     ]
+    if (PREPARED.includes('android')) {
+      const manifest = readFileSync(join(dir, 'platforms', 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8')
+      // The advertising ID is never read on Android; the permission must leave the merged manifest.
+      const adId = [...manifest.matchAll(/<uses-permission\b[^>]*"com\.google\.android\.gms\.permission\.AD_ID"[^>]*>/g)].map((m) => m[0])
+      if (adId.some((element) => !element.includes('tools:node="remove"'))) {
+        problems.push('the prepared Android manifest keeps the advertising-ID permission')
+      }
+    }
     if (PREPARED.includes('ios')) {
       const plist = readFileSync(join(dir, 'platforms', 'ios', 'App', 'App-Info.plist'), 'utf8')
       for (const key of ['NSUserTrackingUsageDescription', 'UIStatusBarHidden']) {
