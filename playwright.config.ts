@@ -1,17 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
-
-// Debian's Chromium, or the one a setting names; never a browser downloaded by the test tool.
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium')
-    if (dir && existsSync(candidate)) return candidate
-  }
-  return '/usr/bin/chromium'
-}
+import { chromiumPath } from './scripts/chromiumPath.mjs'
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,9 +1,9 @@
 // Start-up benchmark: the app's cold start to its login screen against a bare Vue login form,
 // in headless Chromium on a throttled phone. A measurement, not a test: missed targets do not fail it.
 import { chromium } from '@playwright/test'
-import { existsSync } from 'node:fs'
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import { chromiumPath } from '../scripts/chromiumPath.mjs'
 import { buildApp, buildBaseline, OUT_DIR, PROJECT_DIR } from './build.mjs'
 import { measureLoad, traceLoad } from './measure.mjs'
 import { fakeCordovaScript, loginShownScript } from './pageScripts.mjs'
@@ -24,16 +24,6 @@ function positiveNumber(name, fallback, integer) {
     process.exit(2)
   }
   return value
-}
-
-// Debian's Chromium, or the one a setting names; never a browser downloaded by the test tool.
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium')
-    if (dir && existsSync(candidate)) return candidate
-  }
-  return '/usr/bin/chromium'
 }
 
 /** One round's figures for a page: time, heap and bytes from an unobserved load, the split of main-thread work from a traced one. */

@@ -3,9 +3,10 @@
 // default logo. Run `node scripts/make-app-icons.mjs` after changing the drawing; the output is
 // committed.
 import { chromium } from '@playwright/test'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { delimiter, dirname, join } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath } from './chromiumPath.mjs'
 import { withoutAlpha } from './shell/png.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -61,12 +62,6 @@ images.push({ file: 'res/icon/android/splash.png', size: 960, markup: svg(EMBLEM
 images.push({ file: 'res/icon/ios/icon-1024.png', size: 1024, markup: FULL, opaque: true })
 // One square launch image, cropped by the launch storyboard to any screen.
 images.push({ file: 'res/screen/ios/Default@2x~universal~anyany.png', size: 2732, markup: LAUNCH, opaque: true })
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  const onPath = (process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium'))
-  return onPath.find((candidate) => existsSync(candidate)) ?? '/usr/bin/chromium'
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
