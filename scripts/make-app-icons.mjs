@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath } from './chromiumPath.mjs'
+import { ADAPTIVE_LAYER_DP, DENSITY_SCALE, IOS_ICON_SIZE, LEGACY_ICON_DP } from './shell/imageChecks.mjs'
 import { withoutAlpha } from './shell/png.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -42,24 +43,22 @@ const LEGACY = svg(`<clipPath id="corner"><rect x="4" y="4" width="100" height="
 // Flat, so that the large launch image stays small.
 const LAUNCH = svg(`<rect width="108" height="108" fill="#134a6e" /><g transform="translate(54 54) scale(0.3) translate(-54 -55)">${EMBLEM}</g>`)
 
-// Android densities: the adaptive layers are 108 dp, the legacy icon 48 dp.
-const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
 
 const images = []
-for (const [density, scale] of Object.entries(DENSITIES)) {
-  const layer = 108 * scale
+for (const [density, scale] of Object.entries(DENSITY_SCALE)) {
+  const layer = ADAPTIVE_LAYER_DP * scale
   images.push(
     { file: `res/icon/android/${density}-foreground.png`, size: layer, markup: svg(EMBLEM), transparent: true },
     { file: `res/icon/android/${density}-background.png`, size: layer, markup: svg(SEA) },
     { file: `res/icon/android/${density}-monochrome.png`, size: layer, markup: svg(MONOCHROME), transparent: true },
-    { file: `res/icon/android/${density}-legacy.png`, size: 48 * scale, markup: LEGACY, transparent: true },
+    { file: `res/icon/android/${density}-legacy.png`, size: LEGACY_ICON_DP * scale, markup: LEGACY, transparent: true },
   )
 }
 // Android 12's splash screen shows a 240 dp icon cut to its middle 160 dp: the same proportions
 // as the adaptive foreground, drawn here for the densest screens.
 images.push({ file: 'res/icon/android/splash.png', size: 960, markup: svg(EMBLEM), transparent: true })
 // The store refuses an iOS icon with an alpha channel; Xcode makes every smaller size from this one.
-images.push({ file: 'res/icon/ios/icon-1024.png', size: 1024, markup: FULL, opaque: true })
+images.push({ file: 'res/icon/ios/icon-1024.png', size: IOS_ICON_SIZE, markup: FULL, opaque: true })
 // One square launch image, cropped by the launch storyboard to any screen.
 images.push({ file: 'res/screen/ios/Default@2x~universal~anyany.png', size: 2732, markup: LAUNCH, opaque: true })
 

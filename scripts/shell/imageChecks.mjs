@@ -5,10 +5,13 @@ import { join } from 'node:path'
 import { preference } from './configChecks.mjs'
 import { pngInfo } from './png.mjs'
 
-// Android sizes in pixels per density: the legacy icon is 48 dp, the adaptive layers 108 dp.
-const DENSITY_SCALE = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
+/** Pixels per dp at each Android density. */
+export const DENSITY_SCALE = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
+/** The legacy launcher icon is 48 dp square, each adaptive icon layer 108 dp. */
+export const LEGACY_ICON_DP = 48
+export const ADAPTIVE_LAYER_DP = 108
+export const IOS_ICON_SIZE = 1024
 const ADAPTIVE_LAYERS = ['foreground', 'background', 'monochrome']
-const IOS_ICON_SIZE = 1024
 
 function checkPng(projectDir, file, what, { size, opaque } = {}) {
   if (!file) return [`${what} names no file`]
@@ -42,9 +45,9 @@ export function checkImages(root, { projectDir }) {
       problems.push(`an Android icon has the unknown density ${JSON.stringify(density)}`)
       continue
     }
-    problems.push(...checkPng(projectDir, icon.get('src'), `the ${density} launcher icon`, { size: 48 * scale }))
+    problems.push(...checkPng(projectDir, icon.get('src'), `the ${density} launcher icon`, { size: LEGACY_ICON_DP * scale }))
     for (const layer of ADAPTIVE_LAYERS) {
-      problems.push(...checkPng(projectDir, icon.get(layer), `the ${density} adaptive icon's ${layer}`, { size: 108 * scale }))
+      problems.push(...checkPng(projectDir, icon.get(layer), `the ${density} adaptive icon's ${layer}`, { size: ADAPTIVE_LAYER_DP * scale }))
     }
   }
   const splashIcon = preference(root, 'AndroidWindowSplashScreenAnimatedIcon', 'android')

@@ -18,10 +18,14 @@ function chunks(bytes) {
   return found
 }
 
+function headerOf(found) {
+  const header = found[0].data
+  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4), bitDepth: header[8], colorType: header[9], hasAlpha: header[9] === 4 || header[9] === COLOR_RGBA }
+}
+
 /** Width, height, bit depth and colour type from a PNG file's header; throws for anything else. */
 export function pngInfo(bytes) {
-  const header = chunks(bytes)[0].data
-  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4), bitDepth: header[8], colorType: header[9], hasAlpha: header[9] === 4 || header[9] === COLOR_RGBA }
+  return headerOf(chunks(bytes))
 }
 
 function chunk(type, data) {
@@ -44,7 +48,7 @@ const CHANNELS = { 0: 1, 2: 3, 4: 2, 6: 4 }
 /** Size, channels per pixel and the pixels of an 8-bit, non-interlaced, non-palette PNG, filters undone. */
 export function decodePng(bytes) {
   const found = chunks(bytes)
-  const { width, height, bitDepth, colorType } = pngInfo(bytes)
+  const { width, height, bitDepth, colorType } = headerOf(found)
   const channels = CHANNELS[colorType]
   if (bitDepth !== 8 || channels === undefined || found[0].data[12] !== 0) throw new Error('only 8-bit, non-interlaced, non-palette PNG files are read here')
   return { width, height, channels, pixels: unfilter(found, width, height, channels) }
