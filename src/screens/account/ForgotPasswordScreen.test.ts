@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { listen } from '../../app/eventBus'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
+import { fieldByLabel } from '../../testing/fieldByLabel'
 import { setLocaleForMarket } from '../../texts/catalogue'
 import ForgotPasswordScreen from './ForgotPasswordScreen.vue'
 
@@ -11,11 +12,7 @@ let toasts: { status: string; text: string }[]
 let unlisten: () => void
 let screen: VueWrapper
 
-function field(labelText: string) {
-  const label = screen.findAll('label').find((candidate) => candidate.text() === labelText)
-  if (!label) throw new Error(`no field labelled "${labelText}"`)
-  return screen.get(`#${label.attributes('for')}`)
-}
+const field = (labelText: string) => fieldByLabel(screen, labelText)
 
 function button(name: string) {
   const found = screen.findAll('button').find((candidate) => candidate.text() === name)
