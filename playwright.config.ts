@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromiumPath.mjs'
+import { SIM_PORT } from './e2e/support/simPort'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +14,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: 'https://localhost:8443/',
+    baseURL: `https://localhost:${SIM_PORT}/`,
     ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',
     launchOptions: {
@@ -22,8 +23,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node dev/start.mjs --no-open --port 8443',
-    url: 'https://localhost:8443/',
+    command: `node dev/start.mjs --no-open --port ${SIM_PORT}`,
+    url: `https://localhost:${SIM_PORT}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

@@ -1,16 +1,28 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
-  // Every component is a <script setup> one: the options API's support code need not ship.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  // Relative asset paths: the Cordova shell serves the app from its own scheme and folder.
-  base: './',
-  build: {
-    outDir: mode === 'sim' ? 'dist-sim' : 'www',
-    emptyOutDir: true,
-    target: 'es2020',
-    reportCompressedSize: true,
-  },
-}))
+// A test run may serve the simulator on a port of its own (SIM_PORT); the game's hosts move with it.
+function moveSimulatorPort(mode: string): void {
+  const port = process.env.SIM_PORT
+  if (mode !== 'sim' || !port) return
+  for (const [key, value] of Object.entries(loadEnv(mode, process.cwd(), 'VITE_'))) {
+    process.env[key] = value.replace(/:8443\b/, `:${port}`)
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  moveSimulatorPort(mode)
+  return {
+    plugins: [vue()],
+    // Every component is a <script setup> one: the options API's support code need not ship.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    // Relative asset paths: the Cordova shell serves the app from its own scheme and folder.
+    base: './',
+    build: {
+      outDir: mode === 'sim' ? 'dist-sim' : 'www',
+      emptyOutDir: true,
+      target: 'es2020',
+      reportCompressedSize: true,
+    },
+  }
+})

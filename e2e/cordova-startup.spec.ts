@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { installFakeCordova } from './support/fakeCordova'
+import { SIM_PORT } from './support/simPort'
 
 type Call = { name: string; args: unknown[] }
 const UPDATE = JSON.stringify({
@@ -34,7 +35,7 @@ for (const platform of ['Android', 'iOS'] as const) {
     const startup = names.filter((name) => ORDER[platform].includes(name))
     expect(startup).toEqual(ORDER[platform])
     expect(calls.filter((call) => call.name === 'PushNotification.createChannel')).toHaveLength(platform === 'Android' ? 9 : 0)
-    expect(calls.find((call) => call.name === 'http.post')?.args).toEqual(['https://en0.tarvoria.localhost:8443/api', 'checkMinAllowedAppVersion', '1'])
+    expect(calls.find((call) => call.name === 'http.post')?.args).toEqual([`https://en0.tarvoria.localhost:${SIM_PORT}/api`, 'checkMinAllowedAppVersion', '1'])
     await expect.poll(async () => page.evaluate(() => (window as unknown as { __cordovaCalls: Call[] }).__cordovaCalls.some((c) => c.name === 'splashscreen.hide'))).toBe(true)
 
     await page.getByRole('button', { name: 'Update Now!' }).click()

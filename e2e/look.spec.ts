@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { logInDemo, openLoginScreen, pressDevButton } from './support/app'
 import { gameFrame, visible } from './support/screens'
+import { SIM_PORT } from './support/simPort'
 
 // Phone sizes the app must fit, portrait and landscape. Screenshots stay in e2e/artifacts for a look.
 const SIZES = [
@@ -39,12 +40,19 @@ async function expectControlsToFit(page: Page) {
   expect(problems).toEqual([])
 }
 
+/** Waits until every animation that ends has ended, so that a screenshot shows the screen at rest. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
 for (const size of SIZES) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } })
 
     const shot = async (page: Page, name: string) => {
-      await page.waitForTimeout(150)
+      await settled(page)
       await page.screenshot({ path: `e2e/artifacts/${size.name}/${name}.png` })
       await expectControlsToFit(page)
     }
@@ -72,7 +80,7 @@ for (const size of SIZES) {
       await page.route('**/api', async (route) => {
         if (answer === 'hang') return
         await route.fulfill({
-          headers: { 'Access-Control-Allow-Origin': 'https://localhost:8443' },
+          headers: { 'Access-Control-Allow-Origin': `https://localhost:${SIM_PORT}` },
           contentType: 'application/json',
           body: JSON.stringify({ result: { update_required: true, playstore: 'https://play.google.com/store/apps/details?id=com.tarvoria.app' } }),
         })
@@ -113,7 +121,7 @@ for (const size of SIZES) {
       await toggle.click()
       await shop.getByRole('button', { name: 'Close' }).first().click()
       await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
-      await page.waitForTimeout(300)
+      await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
       await shot(page, 'shop-reopened')
       await shop.getByRole('button', { name: 'Close' }).first().click()
 
@@ -123,7 +131,6 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Cancel' }).click()
       await pressDevButton(page, 'weak connection')
       await expect(page.getByText('Weak Network Connection').first()).toBeVisible()
-      await page.waitForTimeout(1100)
       await shot(page, 'weak-connection-banner')
     })
   })
