@@ -1,0 +1,4 @@
+export function outdatedPackages(
+  lock: { packages?: Record<string, { version?: string; optional?: boolean; link?: boolean }> },
+  versionOf: (packageDir: string) => string | undefined,
+): string[]

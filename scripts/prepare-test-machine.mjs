@@ -1,0 +1,63 @@
+// Runs first in `npm test`, with nothing but Node: installs what the tests need on a fresh machine.
+// The packages come from the lockfile whenever any installed one is missing or differs from it;
+// Debian's Chromium is installed when it is missing and we are root, and asked for otherwise.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromiumPath } from './chromiumPath.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+function installedVersion(packageDir) {
+  try {
+    return JSON.parse(readFileSync(join(root, packageDir, 'package.json'), 'utf8')).version
+  } catch {
+    return undefined
+  }
+}
+
+/** The lockfile's packages that are not installed at the locked version; optional ones may be absent. */
+export function outdatedPackages(lock, versionOf) {
+  const outdated = []
+  for (const [where, entry] of Object.entries(lock.packages ?? {})) {
+    if (!where.startsWith('node_modules/') || entry.link) continue
+    const version = versionOf(where)
+    if (version === undefined && entry.optional) continue
+    if (version !== entry.version) outdated.push(where.slice('node_modules/'.length))
+  }
+  return outdated
+}
+
+function run(command, args) {
+  console.log(`> ${command} ${args.join(' ')}`)
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+function ensurePackages() {
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'))
+  const outdated = outdatedPackages(lock, installedVersion)
+  if (outdated.length === 0) return
+  console.log(`Installing the packages from the lockfile (${outdated.length} missing or not as locked, first: ${outdated[0]})`)
+  run('npm', ['ci', '--no-audit', '--no-fund'])
+}
+
+function ensureChromium() {
+  const path = chromiumPath()
+  if (existsSync(path)) return
+  if (process.getuid?.() !== 0) {
+    console.error(`The browser tests need Debian's Chromium at ${path}. Install it with:
+  sudo apt-get update && sudo apt-get install -y chromium
+or name another Chromium with CHROMIUM_PATH.`)
+    process.exit(1)
+  }
+  console.log("Installing Debian's Chromium for the browser tests")
+  run('apt-get', ['update', '-qq'])
+  run('apt-get', ['install', '-y', '-qq', 'chromium'])
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensurePackages()
+  ensureChromium()
+}

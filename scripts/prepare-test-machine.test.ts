@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { outdatedPackages } from './prepare-test-machine.mjs'
+
+const lock = {
+  packages: {
+    '': { version: '2.345.0' },
+    'node_modules/vue': { version: '3.5.48' },
+    'node_modules/vite/node_modules/esbuild': { version: '0.25.0' },
+    'node_modules/@esbuild/darwin-arm64': { version: '0.25.0', optional: true },
+    'node_modules/local-plugin': { link: true },
+  },
+}
+
+describe('outdatedPackages', () => {
+  it.each([
+    ['all installed as locked', { 'node_modules/vue': '3.5.48', 'node_modules/vite/node_modules/esbuild': '0.25.0' }, []],
+    ['nothing installed', {}, ['vue', 'vite/node_modules/esbuild']],
+    ['an older version installed', { 'node_modules/vue': '3.5.13', 'node_modules/vite/node_modules/esbuild': '0.25.0' }, ['vue']],
+    ['an optional package of another platform present at another version', { 'node_modules/vue': '3.5.48', 'node_modules/vite/node_modules/esbuild': '0.25.0', 'node_modules/@esbuild/darwin-arm64': '0.24.0' }, ['@esbuild/darwin-arm64']],
+  ])('%s', (_case, installed: Record<string, string>, expected) => {
+    expect(outdatedPackages(lock, (dir) => installed[dir])).toEqual(expected)
+  })
+})
