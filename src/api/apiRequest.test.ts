@@ -63,6 +63,23 @@ describe('ApiRequest', () => {
     expect(toasts).toEqual([])
   })
 
+  it.each([
+    ['a success body that is not JSON', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.succeed('<html>oops</html>'), 1],
+    ['an HTTP failure without failure callback', false, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('{"error":"x"}', 503), 1],
+    ['a failure body that is not JSON', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('Bad gateway', 502), 1],
+    ['a JSON failure taken by the failure callback', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('{"error":"x"}', 503), 0],
+    ['a JSON success', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.succeed({ result: {} }), 0],
+  ])('%s: connection-failure callback called (failure callback set: %s)', (_case, withFailureCallback, answer, times) => {
+    const request = new ApiRequest('de', '0', 'C', 'm')
+    request.showFeedback = false
+    request.successCallback = vi.fn()
+    if (withFailureCallback) request.failureCallback = vi.fn()
+    request.connectionFailureCallback = vi.fn()
+    request.doApiCall()
+    answer(fake.lastRequest())
+    expect(request.connectionFailureCallback).toHaveBeenCalledTimes(times)
+  })
+
   it('passes a JSON failure on and shows its error text', () => {
     const request = new ApiRequest('de', '0', 'C', 'm')
     const failure = vi.fn()

@@ -35,6 +35,8 @@ export class ApiRequest {
   apiParams: Record<string, unknown> = {}
   successCallback: ApiSuccess | undefined
   failureCallback: ApiFailure | undefined
+  /** No usable answer: an HTTP failure that no failure callback takes, or a body that is not JSON. */
+  connectionFailureCallback: (() => void) | undefined
   showFeedback = true
 
   constructor(
@@ -71,7 +73,7 @@ export class ApiRequest {
       return
     }
     const parsed = parse(answer.body)
-    if (!parsed.ok) return
+    if (!parsed.ok) return this.connectionFailureCallback?.()
     const body = asAnswer(parsed.value)
     this.successCallback(body.result, body)
     this.feedback('success_msg', textField(body, 'success'))
@@ -80,10 +82,11 @@ export class ApiRequest {
   private onFailure(answer: HttpAnswer): void {
     if (!this.failureCallback) {
       this.feedback('error_msg', '')
+      this.connectionFailureCallback?.()
       return
     }
     const parsed = parse(answer.body)
-    if (!parsed.ok) return
+    if (!parsed.ok) return this.connectionFailureCallback?.()
     this.failureCallback(answer)
     this.feedback('error_msg', textField(asAnswer(parsed.value), 'error'))
   }

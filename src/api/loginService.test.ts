@@ -55,6 +55,28 @@ describe('LoginService', () => {
     expect(reaction).toHaveBeenCalledWith({ success: true }, { result: { success: true } })
   })
 
+  it('goes on with the login when the secure store refuses the token, and says it was not stored', () => {
+    fake.secureWriteFails = true
+    const login = service()
+    login.onLoginSuccess = vi.fn()
+    login.doLogin(true)
+    fake.lastRequest().succeed({ result: { success: true, token: 'tok' } })
+    expect(toasts).toEqual([{ status: 'error_msg', text: 'Unable to store login' }])
+    expect(login.onLoginSuccess).toHaveBeenCalled()
+    expect(game.frame.src).toContain('token=tok')
+  })
+
+  it('reports an answer that is not JSON as a connection failure, and nothing else', () => {
+    const login = service()
+    login.onConnectionFailure = vi.fn()
+    login.onLoginError = vi.fn()
+    login.doLogin(false)
+    fake.lastRequest().succeed('<html>proxy error</html>')
+    expect(login.onConnectionFailure).toHaveBeenCalledTimes(1)
+    expect(login.onLoginError).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+  })
+
   it('stores the token when asked, loads the start address and reports success', () => {
     const login = service()
     login.onLoginSuccess = vi.fn()

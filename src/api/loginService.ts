@@ -23,6 +23,8 @@ export class LoginService {
   loginToken: string | undefined
   onLoginError: (() => void) | undefined
   onLoginSuccess: (() => void) | undefined
+  /** Called when a call of this service gets no usable answer (no connection, server error, not JSON). */
+  onConnectionFailure: (() => void) | undefined
 
   constructor(
     readonly market: string,
@@ -43,8 +45,14 @@ export class LoginService {
     )
   }
 
+  /** A store that refuses (Android without a screen lock, a locked keychain) costs only the remembering. */
   storeToken(token: string): void {
-    platform().secureStore.set(this.getTokenKey(), token, () => {}, () => {})
+    platform().secureStore.set(
+      this.getTokenKey(),
+      token,
+      () => {},
+      () => raise('human_msg', { status: 'error_msg', text: this.translation('translation.login_not_stored') }),
+    )
   }
 
   removeToken(): void {
@@ -69,6 +77,7 @@ export class LoginService {
     request.showFeedback = false
     request.apiParams = { username: this.username, password: this.password, token: this.loginToken ?? null, ...extra }
     request.successCallback = reaction
+    request.connectionFailureCallback = () => this.onConnectionFailure?.()
     request.doApiCall()
   }
 

@@ -10,6 +10,7 @@ export const GAME_FRAME_ID = 'appcontent'
  */
 export const firstGameAddress = ref<string>()
 
+let loadedAddress: string | undefined
 let loadedOrigin: string | undefined
 let trustedFrameOrigin: string | undefined
 
@@ -19,11 +20,17 @@ function frameElement(): HTMLIFrameElement | null {
 
 /** Loads an address into the game frame, and remembers its origin as the messages' target. */
 export function loadIntoGameFrame(address: string): void {
+  loadedAddress = address
   loadedOrigin = new URL(address).origin
   trustedFrameOrigin = undefined
   const frame = frameElement()
   if (frame) frame.src = address
   else firstGameAddress.value = address
+}
+
+/** Loads the last game address once more. */
+export function reloadGameFrame(): void {
+  if (loadedAddress !== undefined) loadIntoGameFrame(loadedAddress)
 }
 
 /** The window of the document in the frame with the game frame's id, if any. */

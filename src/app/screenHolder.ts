@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { LoginService } from '../api/loginService'
 import { MARKET_STORAGE_KEY } from '../api/markets'
 import { RatingPrompt } from '../device/ratingPrompt'
@@ -11,7 +11,10 @@ import { buildProductList } from '../shop/catalogue'
 import { t } from '../texts/catalogue'
 import { raise } from './eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
+import { reloadGameFrame } from './gameFrameWindow'
+import { GameLoadWatch } from './gameLoadWatch'
 import { namespacedStore } from './namespacedStore'
+import { StartUpRetry } from './startUpRetry'
 import { checkMinAllowedAppVersion } from './versionGate'
 
 export type ScreenId =
@@ -23,6 +26,7 @@ export type ScreenId =
   | 'PremiumShopScreen'
   | 'ForgotPasswordScreen'
   | 'UpdateAppInfoScreen'
+  | 'GameLoadFailedScreen'
 
 function storedMarket(): string {
   const market = namespacedStore.get(MARKET_STORAGE_KEY)
@@ -50,6 +54,12 @@ export class ScreenHolderModel {
   showGameFrameAfterLoad = false
   gameLoaded = false
   vitalsOverlayVisible: boolean | string = false
+  /** The screen the offline screen covers, where "online" returns to. */
+  screenBeforeOffline: ScreenId | undefined = undefined
+  /** Start-up steps that failed are sent again while the loading screen shows. */
+  readonly startUpRetry = markRaw(new StartUpRetry(() => this.activeScreen === 'LoadingScreen'))
+  /** A game address has been loaded for which the game has not yet reported "gameloader_finished". */
+  readonly gameLoadWatch = markRaw(new GameLoadWatch(() => this.returnTo('GameLoadFailedScreen')))
   /** Clears the login screen's typed data; set by the login screen's view when it is mounted. */
   resetLoginData: () => void = () => {}
 
@@ -68,11 +78,26 @@ export class ScreenHolderModel {
   switchActiveScreen(screen: ScreenId): void {
     this.lastActiveScreen = this.activeScreen
     if (this.lastActiveScreen === 'PremiumShopScreen') GameFrameMessenger.trySendMessage('close_shop', {})
+    // Start-up steps are retried only on their way to the first screen.
+    if (screen !== 'LoadingScreen' && screen !== 'OfflineScreen') this.startUpRetry.stop()
     this.activeScreen = screen
+  }
+
+  /** Where a late outcome leads: under the offline screen it becomes the screen "online" returns to. */
+  returnTo(screen: ScreenId): void {
+    if (this.activeScreen === 'OfflineScreen') this.screenBeforeOffline = screen
+    else this.switchActiveScreen(screen)
+  }
+
+  /** A request the player started got no usable answer: back to where they came from, nothing lost. */
+  returnAfterConnectionFailure(screen: ScreenId): void {
+    raise('human_msg', { status: 'error_msg', text: t('translation.connection_failed') })
+    this.returnTo(screen)
   }
 
   showGameFrame(): void {
     if (this.showGameFrameAfterLoad || this.gameLoaded) this.switchActiveScreen('GameFrame')
+    if (this.showGameFrameAfterLoad) this.gameLoadWatch.frameShown()
     this.showGameFrameAfterLoad = false
   }
 
@@ -92,7 +117,21 @@ export class ScreenHolderModel {
   }
 
   showOffline(): void {
+    if (this.activeScreen === 'OfflineScreen') return
+    this.screenBeforeOffline = this.activeScreen
     this.switchActiveScreen('OfflineScreen')
+  }
+
+  /**
+   * "online" counts only after "offline": the network plugin also sends it at start and at every change
+   * of connection type. Back on the loading screen, the start-up step that got stuck goes out again.
+   */
+  backOnline(): void {
+    if (this.activeScreen !== 'OfflineScreen') return
+    const screen = this.screenBeforeOffline ?? 'LoadingScreen'
+    this.screenBeforeOffline = undefined
+    this.switchActiveScreen(screen)
+    if (screen === 'LoadingScreen') this.startUpRetry.retryNow()
   }
 
   showUpdateAppInfoScreen(): void {
@@ -146,8 +185,16 @@ export class ScreenHolderModel {
     if (proceed !== true) return
     this.presetiOSCookies(this.selectedMarket)
     this.prepareForGameload()
+    this.startUpRetry.stop()
+    this.loginByRememberedToken()
+  }
+
+  /** Without an answer the login is tried again while the loading screen shows. */
+  private loginByRememberedToken(): void {
     const service = new LoginService(this.selectedMarket, t)
     service.onLoginError = () => this.showLogin()
+    service.onLoginSuccess = () => this.startUpRetry.stop()
+    service.onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken())
     service.loadToken(
       () => service.doLogin(true),
       () => this.showLogin(),
@@ -157,6 +204,28 @@ export class ScreenHolderModel {
   prepareForGameload(): void {
     this.showLoadingScreen()
     this.showGameFrameAfterLoad = true
+    this.gameLoadWatch.loadStarted()
+  }
+
+  /** The game reported that it has loaded. */
+  gameLoaderFinished(): void {
+    this.gameLoaded = true
+    this.gameLoadWatch.finished()
+  }
+
+  /** Retry on the failed-load screen: the same address once more. */
+  retryGameLoad(): void {
+    this.prepareForGameload()
+    reloadGameFrame()
+  }
+
+  /** Back to login on the failed-load screen: the world's services go, the remembered login stays. */
+  leaveFailedGameLoad(): void {
+    this.gameLoadWatch.finished()
+    this.cleanUpServicesForCurrentWorld()
+    this.paymentService = undefined
+    this.gameLoaded = false
+    this.showLogin()
   }
 
   cleanUpServicesForCurrentWorld(): void {
@@ -168,6 +237,7 @@ export class ScreenHolderModel {
   }
 
   logoutGameAndShowLogin(): void {
+    this.gameLoadWatch.finished()
     new LoginService(this.selectedMarket, t).removeToken()
     this.cleanUpServicesForCurrentWorld()
     this.paymentService = undefined

@@ -100,11 +100,52 @@ describe('the version gate', () => {
     expect(holder.storeUrl).toBe(storeUrl)
   })
 
-  it('leaves the loading screen on a failed check', () => {
+  it('sends a failed check again, waiting longer each time, until it is answered', () => {
     const holder = start()
     fake.fire('deviceready')
-    fake.requestFor('checkMinAllowedAppVersion')!.fail('gateway down', 502)
+    const checks = () => fake.requests.filter((request) => request.body.method_name === 'checkMinAllowedAppVersion')
+    for (const [failure, wait] of [['gateway down', 2000], ['<html>', 4000], ['', 8000]] as const) {
+      checks().at(-1)!.fail(failure, 502)
+      const sent = checks().length
+      vi.advanceTimersByTime(wait - 1)
+      expect(checks()).toHaveLength(sent)
+      vi.advanceTimersByTime(1)
+      expect(checks()).toHaveLength(sent + 1)
+    }
     expect(holder.activeScreen).toBe('LoadingScreen')
+    checks().at(-1)!.succeed({ result: {} })
+    expect(holder.activeScreen).toBe('LoginScreen')
+    vi.advanceTimersByTime(60_000)
+    expect(checks()).toHaveLength(4)
+  })
+
+  it.each(['resume', 'online'] as const)('sends a failed check again at once on "%s"', (event) => {
+    const holder = start()
+    fake.fire('deviceready')
+    fake.requestFor('checkMinAllowedAppVersion')!.succeed('<html>captive portal</html>')
+    if (event === 'online') fake.fire('offline')
+    expect(holder.activeScreen).toBe(event === 'online' ? 'OfflineScreen' : 'LoadingScreen')
+    fake.fire(event)
+    expect(holder.activeScreen).toBe('LoadingScreen')
+    expect(fake.requests.filter((request) => request.body.method_name === 'checkMinAllowedAppVersion')).toHaveLength(2)
+    vi.advanceTimersByTime(2000)
+    expect(fake.requests.filter((request) => request.body.method_name === 'checkMinAllowedAppVersion')).toHaveLength(2)
+  })
+
+  it('tries the remembered login again after a failure, and stops once the login screen shows', () => {
+    fake.secure.set('en_login_token', 'remembered')
+    const holder = start()
+    fake.fire('deviceready')
+    fake.requestFor('checkMinAllowedAppVersion')!.succeed({ result: {} })
+    const logins = () => fake.requests.filter((request) => request.body.method_name === 'loginAndGenerateWebToken')
+    logins()[0]!.fail('', 0)
+    vi.advanceTimersByTime(2000)
+    expect(logins()).toHaveLength(2)
+    expect(logins()[1]!.body.params).toMatchObject({ token: 'remembered' })
+    logins()[1]!.succeed({ result: { success: false } })
+    expect(holder.activeScreen).toBe('LoginScreen')
+    vi.advanceTimersByTime(60_000)
+    expect(logins()).toHaveLength(2)
   })
 })
 
@@ -118,19 +159,32 @@ describe('device events', () => {
   })
 
   it.each([
-    [undefined, 'GameFrame', 'GameFrame', false],
-    ['LoadingScreen', 'OfflineScreen', 'OfflineScreen', false],
-    ['OfflineScreen', 'OfflineScreen', 'OfflineScreen', true],
-    ['LoginScreen', 'OfflineScreen', 'LoginScreen', false],
-    ['UpdateAppInfoScreen', 'OfflineScreen', 'UpdateAppInfoScreen', false],
-  ] as const)('"online" after leaving %s while %s shows %s', (last, active, after, disconnects) => {
+    ['a change of connection type on the game', 'GameFrame', [], 'GameFrame'],
+    ['a change of connection type after a logout', 'LoginScreen', [], 'LoginScreen'],
+    ['a change of connection type on the registration screen', 'RegisterScreen', ['online'], 'RegisterScreen'],
+    ['the network returning to the login screen', 'LoginScreen', ['offline'], 'LoginScreen'],
+    ['two "offline" and one "online"', 'UpdateAppInfoScreen', ['offline', 'offline'], 'UpdateAppInfoScreen'],
+    ['two "online" after one "offline"', 'RegisterScreen', ['offline', 'online'], 'RegisterScreen'],
+  ] as const)('"online" after %s shows %s', (_case, screen, before, after) => {
     const holder = start()
     holder.paymentService = new PaymentService()
-    holder.lastActiveScreen = last
-    holder.activeScreen = active
+    holder.activeScreen = 'GameFrame'
+    holder.switchActiveScreen(screen)
+    for (const event of before) fake.fire(event)
     fake.fire('online')
     expect(holder.activeScreen).toBe(after)
-    expect(fake.callNames().includes('payment.disconnect')).toBe(disconnects)
+    expect(fake.callNames()).not.toContain('payment.disconnect')
+  })
+
+  it('a closed shop stays closed when the connection type changes', () => {
+    const holder = start()
+    holder.paymentService = new PaymentService()
+    holder.activeScreen = 'GameFrame'
+    holder.gameLoaded = true
+    holder.showPremiumShopScreen(undefined, undefined)
+    holder.showGameFrame()
+    fake.fire('online')
+    expect(holder.activeScreen).toBe('GameFrame')
   })
 
   it('going offline from the shop sends "close_shop"; coming back rebuilds it without "open_shop"', () => {

@@ -43,14 +43,6 @@ export function startUp(holder: ScreenHolder): void {
   holder.showVitalsOverlay()
 }
 
-/** What the holder does when the device comes back online, by the screen it last left. */
-function onOnline(holder: ScreenHolder): void {
-  const last = holder.lastActiveScreen
-  if (last === undefined || last === 'LoadingScreen') return
-  if (last === 'OfflineScreen') holder.handleLogin()
-  else holder.switchActiveScreen(last)
-}
-
 /**
  * The device and bus listeners of the holder, registered once for the app's whole life.
  * Returns what removes the bus listeners again, for tests that build more than one holder.
@@ -60,8 +52,9 @@ export function registerLifecycleListeners(holder: ScreenHolder): () => void {
   device.on('deviceready', () => startUp(holder))
   const stopBackButton = listen('back_button', () => GameFrameMessenger.trySendMessage('back_button'))
   device.on('offline', () => holder.showOffline())
-  device.on('online', () => onOnline(holder))
+  device.on('online', () => holder.backOnline())
   device.on('resume', () => {
+    holder.startUpRetry.retryNow()
     holder.isConnectedToPaymentService()
     holder.soundService?.resumeSound()
   })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
 import { namespacedStore } from '../app/namespacedStore'
+import { randomUuid } from '../app/randomUuid'
 import type { ScreenHolder } from '../app/screenHolder'
 import { RatingPrompt } from '../device/ratingPrompt'
 import { PushNotificationService } from '../notifications/pushNotificationService'
@@ -12,13 +13,13 @@ const DEVICE_ID_KEY = 'uuid'
 export function deviceId(): string {
   const stored = namespacedStore.get(DEVICE_ID_KEY)
   if (typeof stored === 'string' && stored !== '') return stored
-  namespacedStore.set(DEVICE_ID_KEY, crypto.randomUUID())
+  namespacedStore.set(DEVICE_ID_KEY, randomUuid())
   return String(namespacedStore.get(DEVICE_ID_KEY))
 }
 
 /** What the app does when the game reports that it has finished loading. */
 export function runGameLoad(holder: ScreenHolder, data: Record<string, unknown>): void {
-  holder.gameLoaded = true
+  holder.gameLoaderFinished()
   const id = deviceId()
   PushNotificationService.init(
     id,

@@ -59,6 +59,8 @@ export class FakePlatform {
   readonly local = new Map<string, string>()
   readonly secure = new Map<string, string>()
   secureReadFails = false
+  /** The store refuses writes, as Android's does on a phone without a screen lock. */
+  secureWriteFails = false
   userAgent = 'Mozilla/5.0 (Linux; Android 14; FP5) AppleWebKit/537.36 Chrome/130 Mobile Safari/537.36'
   /** When false, the web view's user-agent read never answers. */
   userAgentAnswers = true
@@ -75,6 +77,7 @@ export class FakePlatform {
   /** Unanswered silent-switch queries, oldest first, for the test to answer later (or never). */
   readonly silentSwitchQueries: { muted: () => void; notMuted: () => void }[] = []
   private readonly deviceHandlers = new Map<DeviceEventName, (() => void)[]>()
+  private deviceReady = false
 
   private record(name: string, ...args: unknown[]): void {
     this.calls.push({ name, args })
@@ -89,7 +92,9 @@ export class FakePlatform {
     return this.calls.filter((call) => call.name === name).map((call) => call.args)
   }
 
+  /** "deviceready" stays fired, as Cordova's does: a listener added later is called at once. */
   fire(event: DeviceEventName): void {
+    if (event === 'deviceready') this.deviceReady = true
     for (const handler of this.deviceHandlers.get(event) ?? []) handler()
   }
 
@@ -108,6 +113,7 @@ export class FakePlatform {
     device: {
       info: () => this.deviceInfo,
       on: (event, handler) => {
+        if (event === 'deviceready' && this.deviceReady) return handler()
         const list = this.deviceHandlers.get(event) ?? []
         list.push(handler)
         this.deviceHandlers.set(event, list)
@@ -139,8 +145,9 @@ export class FakePlatform {
         if (this.secureReadFails || value === undefined) onFailure()
         else onValue(value)
       },
-      set: (key, value, onDone) => {
+      set: (key, value, onDone, onFailure) => {
         this.record('secureStore.set', key)
+        if (this.secureWriteFails) return onFailure()
         this.secure.set(key, value)
         onDone()
       },

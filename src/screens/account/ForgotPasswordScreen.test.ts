@@ -128,11 +128,11 @@ describe('ForgotPasswordScreen', () => {
     expect(fake.requestFor('requestPassword')?.url).toBe('https://gr0.tarvoria.com/api')
   })
 
-  it('labels "Close" the same in every locale while the other texts follow it', async () => {
+  it('names its buttons in the current locale', async () => {
     await setLocaleForMarket('de')
     await flushPromises()
     expect(screen.get('h1').text()).toBe('Passwort vergessen?')
-    expect(button('Close').exists()).toBe(true)
+    expect(button('Schließen').exists()).toBe(true)
     expect(button('Absenden').exists()).toBe(true)
   })
 })

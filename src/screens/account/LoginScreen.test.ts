@@ -117,6 +117,7 @@ describe('LoginScreen', () => {
     const wrapper = mountLogin()
     await typeAndLogin(wrapper, 'ann', 'secret')
     fake.lastRequest().succeed({ result: { success: true } })
+    fake.requestFor('loginAndGenerateWebToken')?.succeed({ result: { success: true, token: 'tok' } })
     fake.requests.length = 0
     window.dispatchEvent(gameMessage('switch_world'))
     expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual(['TarvoHybrid/2.345.0/Manufacturer/Fairphone/Model/FP5/OS/14'])

@@ -7,11 +7,14 @@ import { raise } from '../../app/eventBus'
 import { namespacedStore } from '../../app/namespacedStore'
 import { isTrustedOrigin } from '../../app/trustedOrigin'
 import { platform } from '../../platform/current'
+import { rememberMarket } from './rememberMarket'
 import { t } from '../../texts/catalogue'
 
 export interface LoginFormEvents {
   loginButtonPressed(): void
   loginFailed(): void
+  /** The check or the login got no usable answer; the typed name and password are kept. */
+  connectionFailed(): void
   marketSelectionClosed(market: string, changed: boolean): void
   worldLogout(market: string): void
 }
@@ -24,26 +27,36 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     autologin: false,
     validated: false,
     show_market_selection: !namespacedStore.has(MARKET_STORAGE_KEY),
+    /** A check or login of this form is under way: further presses send nothing. */
+    busy: false,
   })
 
   function storeLoginData(): void {
-    namespacedStore.set(MARKET_STORAGE_KEY, selectedMarket())
+    rememberMarket(selectedMarket())
   }
 
   function handleLogin(press?: Event): void {
     press?.preventDefault()
     press?.stopPropagation()
+    if (state.busy) return
     const typed = { username: state.username, password: state.password }
     state.username = typed.username.trim()
     state.password = typed.password.trim()
     const service = new LoginService(selectedMarket(), t)
     service.username = state.username
     service.password = state.password
-    service.onLoginError = () => events.loginFailed()
+    const ended = (reaction: () => void) => () => {
+      state.busy = false
+      reaction()
+    }
+    service.onLoginError = ended(() => events.loginFailed())
+    service.onLoginSuccess = ended(() => {})
+    service.onConnectionFailure = ended(() => events.connectionFailed())
     state.validated = true
     if (typed.username === '' || typed.password === '') return
     storeLoginData()
     const autologin = state.autologin
+    state.busy = true
     service.checkPassword((result, answer) => {
       if (fieldOf(result, 'success') === true) {
         service.doLogin(autologin)
@@ -51,6 +64,7 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
         state.validated = false
         return
       }
+      state.busy = false
       raise('human_msg', {
         status: 'error_msg',
         text: nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password'),

@@ -99,14 +99,23 @@ describe('the forgot-password form', () => {
     const onMailed = vi.fn()
     const form = filledForm('Xanthippe', 'xan@example.com')
     form.submit('en', onMailed)
-    form.submit('en', onMailed)
-    const [first, second] = fake.requests
     form.closed()
-    first?.succeed({})
-    second?.succeed({})
+    mailRequest().succeed({})
 
-    expect(toasts.map((toast) => toast.status)).toEqual(['success_msg', 'success_msg'])
+    expect(toasts.map((toast) => toast.status)).toEqual(['success_msg'])
     expect(onMailed).not.toHaveBeenCalled()
+  })
+
+  it('sends one request at a time: submits while one is under way send nothing', () => {
+    const form = filledForm('Xanthippe', 'xan@example.com')
+    form.submit('en', vi.fn())
+    expect(form.state.busy).toBe(true)
+    expect(form.submit('en', vi.fn())).toBe(true)
+    expect(fake.requests).toHaveLength(1)
+    mailRequest().fail('Bad gateway', 502)
+    expect(form.state.busy).toBe(false)
+    form.submit('en', vi.fn())
+    expect(fake.requests).toHaveLength(2)
   })
 
   it('closes on the success of a submit made after an earlier close', () => {
@@ -140,12 +149,14 @@ describe('the forgot-password form', () => {
   it.each([
     ['an HTTP failure', () => mailRequest().fail('{"error":"down"}', 502)],
     ['an answer that is not JSON', () => mailRequest().succeed('Bad gateway')],
-  ])('%s ends silently', (_case, answer) => {
+  ])('%s keeps the screen and says the connection failed', (_case, answer) => {
     const onMailed = vi.fn()
-    filledForm('Xanthippe', 'xan@example.com').submit('en', onMailed)
+    const form = filledForm('Xanthippe', 'xan@example.com')
+    form.submit('en', onMailed)
     answer()
 
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([{ status: 'error_msg', text: 'Connection failed. Please check your internet connection and try again.' }])
     expect(onMailed).not.toHaveBeenCalled()
+    expect(form.state).toMatchObject({ username: 'Xanthippe', email: 'xan@example.com', busy: false })
   })
 })

@@ -13,14 +13,19 @@ function passwordMailToast(answer: ApiAnswer): { status: string; text: string } 
   return { status: HUMAN_MSG_STATUS.error, text }
 }
 
-function requestPasswordMail(market: string, username: string, email: string, onMailed: () => void): void {
+function requestPasswordMail(market: string, username: string, email: string, onAnswered: () => void, onMailed: () => void): void {
   const request = new ApiRequest(market, '0', 'ApiPlayer', 'requestPassword')
   request.showFeedback = false
   request.apiParams = { username, email }
   request.successCallback = (_result, answer) => {
+    onAnswered()
     const toast = passwordMailToast(answer)
     raise('human_msg', toast)
     if (toast.status === HUMAN_MSG_STATUS.success) onMailed()
+  }
+  request.connectionFailureCallback = () => {
+    onAnswered()
+    raise('human_msg', { status: HUMAN_MSG_STATUS.error, text: t('translation.connection_failed') })
   }
   request.doApiCall()
 }
@@ -30,7 +35,8 @@ function requestPasswordMail(market: string, username: string, email: string, on
  * submit sets for good, so failing fields show their feedback from then on.
  */
 export function createPasswordMailForm() {
-  const state = reactive({ username: '', email: '', validated: false })
+  // busy: a request is under way, and further submits send nothing.
+  const state = reactive({ username: '', email: '', validated: false, busy: false })
   // A name of blanks only counts as given: the game decides about it.
   const usernameFails = computed(() => state.username === '')
   const emailFails = computed(() => !isValidEmailAddress(state.email))
@@ -41,13 +47,21 @@ export function createPasswordMailForm() {
    * has closed the screen meanwhile: a late answer must not pull them back from wherever they went.
    */
   function submit(market: string, onMailed: () => void): boolean {
+    if (state.busy) return true
     state.email = state.email.trim()
     state.validated = true
     if (usernameFails.value || emailFails.value) return false
     closedSinceSubmit = false
-    requestPasswordMail(market, state.username, state.email, () => {
-      if (!closedSinceSubmit) onMailed()
-    })
+    state.busy = true
+    requestPasswordMail(
+      market,
+      state.username,
+      state.email,
+      () => (state.busy = false),
+      () => {
+        if (!closedSinceSubmit) onMailed()
+      },
+    )
     return true
   }
 

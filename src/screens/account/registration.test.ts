@@ -9,7 +9,7 @@ let toasts: { status: string; text: string }[]
 let unlisten: () => void
 
 function newReactions() {
-  return { registerButtonPressed: vi.fn(), registrationFailed: vi.fn(), loginFailed: vi.fn() }
+  return { registerButtonPressed: vi.fn(), registrationFailed: vi.fn(), loginFailed: vi.fn(), connectionFailed: vi.fn(), loggedIn: vi.fn() }
 }
 
 function form(overrides: Partial<RegistrationForm> = {}): RegistrationForm {

@@ -1,9 +1,11 @@
+import { ref } from 'vue'
 import { raise } from '../../app/eventBus'
 import { ApiRequest, type ApiAnswer } from '../../api/apiRequest'
 import { nonEmptyText } from '../../app/untrustedValues'
 import { LoginService } from '../../api/loginService'
 import { HUMAN_MSG_STATUS } from '../../feedback/humanMessage'
 import { t } from '../../texts/catalogue'
+import { rememberMarket } from './rememberMarket'
 
 /** What the player typed on the registration screen. */
 export interface RegistrationForm {
@@ -21,6 +23,10 @@ export interface RegistrationReactions {
   registrationFailed(): void
   /** The login that follows an accepted registration was refused. */
   loginFailed(): void
+  /** The registration or its login got no usable answer; the form is kept as typed. */
+  connectionFailed(): void
+  /** The login that follows the registration is loading the game. */
+  loggedIn?(): void
 }
 
 // In place, so the fields show what was sent.
@@ -44,12 +50,18 @@ function registrationParams(form: RegistrationForm): Record<string, unknown> {
   }
 }
 
-/** Logs the newly registered player in; the login service hands the game to the game frame. */
+/**
+ * Logs the newly registered player in; the login service hands the game to the game frame. The market
+ * is remembered as a login press does, so the next start opens it (and its remembered login).
+ */
 function loginToGame(market: string, form: RegistrationForm, reactions: RegistrationReactions): void {
+  rememberMarket(market)
   const service = new LoginService(market, t)
   service.username = form.username
   service.password = form.password
   service.onLoginError = () => reactions.loginFailed()
+  service.onLoginSuccess = () => reactions.loggedIn?.()
+  service.onConnectionFailure = () => reactions.connectionFailed()
   service.doLogin(form.autologin)
 }
 
@@ -81,6 +93,33 @@ export function register(market: string, form: RegistrationForm, reactions: Regi
   request.showFeedback = false
   request.apiParams = registrationParams(registered)
   request.successCallback = (_result, answer) => onRegistrationAnswer(answer, market, registered, reactions)
+  request.connectionFailureCallback = () => reactions.connectionFailed()
   reactions.registerButtonPressed()
   request.doApiCall()
+}
+
+/**
+ * The registration screen's sending: one registration at a time, busy from the press until the
+ * registration or its login has an outcome.
+ */
+export function createRegistrationSender(reactions: RegistrationReactions) {
+  const busy = ref(false)
+  const ended =
+    (reaction: () => void = () => {}) =>
+    () => {
+      busy.value = false
+      reaction()
+    }
+  function send(market: string, form: RegistrationForm): void {
+    if (busy.value) return
+    busy.value = true
+    register(market, form, {
+      registerButtonPressed: () => reactions.registerButtonPressed(),
+      registrationFailed: ended(() => reactions.registrationFailed()),
+      loginFailed: ended(() => reactions.loginFailed()),
+      connectionFailed: ended(() => reactions.connectionFailed()),
+      loggedIn: ended(() => reactions.loggedIn?.()),
+    })
+  }
+  return { busy, send }
 }
