@@ -1,14 +1,11 @@
 import './assets/theme.css'
 import { createApp } from 'vue'
 import App from './App.vue'
-import { MARKET_STORAGE_KEY } from './api/markets'
 import { UserAgentBuilder } from './api/userAgentBuilder'
-import { namespacedStore } from './app/namespacedStore'
+import { applyStoredMarketLocale } from './app/storedMarket'
 import { createCordovaPlatform } from './platform/cordova/cordovaPlatform'
 import { setPlatform } from './platform/current'
 import type { Platform } from './platform/ports'
-import { loadLocale } from './texts/catalogue'
-import { localeForMarket } from './texts/marketLang'
 
 async function choosePlatform(): Promise<Platform> {
   if ('cordova' in window && window.cordova !== undefined) return createCordovaPlatform()
@@ -20,9 +17,7 @@ async function choosePlatform(): Promise<Platform> {
 async function boot(): Promise<void> {
   setPlatform(await choosePlatform())
   UserAgentBuilder.setInitialUserAgent(navigator.userAgent)
-  // The first texts on screen are already in the stored market's language.
-  const market = namespacedStore.get(MARKET_STORAGE_KEY)
-  await loadLocale(localeForMarket(typeof market === 'string' && market !== '' ? market : 'en'))
+  await applyStoredMarketLocale()
   createApp(App).mount('#app')
 }
 

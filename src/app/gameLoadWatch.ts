@@ -9,23 +9,24 @@ export class GameLoadWatch {
   private awaiting = false
   private timer: ReturnType<typeof setTimeout> | undefined
 
-  constructor(private readonly onFailed: () => void) {}
-
   /** A new game address is on its way into the frame. */
   loadStarted(): void {
     this.clear()
     this.awaiting = true
   }
 
-  /** The frame's document has loaded and shows: the game's time starts now, unless it has reported already. */
-  frameShown(): void {
+  /**
+   * The frame's document has loaded and shows: the game's time starts now, unless it has reported
+   * already. `onFailed` runs when the time is up.
+   */
+  frameShown(onFailed: () => void): void {
     if (!this.awaiting) return
     this.clear()
     this.timer = setTimeout(() => {
       this.timer = undefined
       if (!this.awaiting) return
       this.awaiting = false
-      this.onFailed()
+      onFailed()
     }, GAME_LOAD_LIMIT_MS)
   }
 

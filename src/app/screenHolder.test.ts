@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { PaymentService } from '../shop/paymentService'
@@ -157,5 +157,81 @@ describe('ScreenHolder', () => {
     holder.paymentService.isPurchaseInProgress = true
     holder.paymentService.numberOfOpenPurchases = 2
     expect([holder.isPurchaseInProgress, holder.numberOfOpenPurchases]).toEqual([true, 2])
+  })
+
+  it.each([
+    ['on the loading screen', 'LoadingScreen', [], 'LoginScreen'],
+    ['under the offline screen', 'LoadingScreen', ['offline'], 'OfflineScreen'],
+  ] as const)('a connection failure %s returns to the screen, with the toast', (_case, from, events, shown) => {
+    const holder = createScreenHolder()
+    let resets = 0
+    holder.resetLoginData = () => resets++
+    holder.activeScreen = from
+    for (const event of events) if (event === 'offline') holder.showOffline()
+    holder.returnAfterConnectionFailure('LoginScreen')
+    expect(holder.activeScreen).toBe(shown)
+    expect(toasts).toEqual(['Connection failed. Please check your internet connection and try again.'])
+    holder.backOnline()
+    expect(holder.activeScreen).toBe('LoginScreen')
+    expect(resets).toBe(0)
+  })
+})
+
+describe('a game that does not load', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function shownGame(): ScreenHolder {
+    const holder = holderWithService()
+    holder.prepareForGameload()
+    holder.showGameFrame()
+    return holder
+  }
+
+  it('gets the failed-load screen 30 s after its frame shows without "gameloader_finished"', () => {
+    const holder = shownGame()
+    vi.advanceTimersByTime(29_999)
+    expect(holder.activeScreen).toBe('GameFrame')
+    vi.advanceTimersByTime(1)
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+  })
+
+  it('is left alone once the game has reported, also when that came before the frame\'s load event', () => {
+    const holder = holderWithService()
+    holder.prepareForGameload()
+    holder.gameLoaderFinished()
+    holder.showGameFrame()
+    vi.advanceTimersByTime(60_000)
+    expect(holder.activeScreen).toBe('GameFrame')
+  })
+
+  it('Retry loads the same address again behind the loading screen', () => {
+    const holder = shownGame()
+    vi.advanceTimersByTime(30_000)
+    game.frame.src = 'about:blank'
+    holder.retryGameLoad()
+    expect(holder.activeScreen).toBe('LoadingScreen')
+    expect(game.frame.src).toBe('https://de0.tarvoria.com/start')
+    holder.showGameFrame()
+    holder.gameLoaderFinished()
+    vi.advanceTimersByTime(60_000)
+    expect(holder.activeScreen).toBe('GameFrame')
+  })
+
+  it('Back to login drops the world\'s services and keeps the remembered login', () => {
+    fake.secure.set('en_login_token', 'kept')
+    const holder = shownGame()
+    vi.advanceTimersByTime(30_000)
+    holder.leaveFailedGameLoad()
+    expect(holder).toMatchObject({ activeScreen: 'LoginScreen', paymentService: undefined, gameLoaded: false })
+    expect(fake.callNames()).toContain('payment.disconnect')
+    expect(fake.secure.get('en_login_token')).toBe('kept')
+  })
+
+  it('a logout before the limit stops the watch', () => {
+    const holder = shownGame()
+    holder.logoutGameAndShowLogin()
+    vi.advanceTimersByTime(60_000)
+    expect(holder.activeScreen).toBe('LoginScreen')
   })
 })

@@ -1,6 +1,5 @@
 import { markRaw, reactive } from 'vue'
 import { LoginService } from '../api/loginService'
-import { MARKET_STORAGE_KEY } from '../api/markets'
 import { RatingPrompt } from '../device/ratingPrompt'
 import type { SoundService } from '../device/soundService'
 import { isIos, platform } from '../platform/current'
@@ -13,8 +12,8 @@ import { raise } from './eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
 import { reloadGameFrame } from './gameFrameWindow'
 import { GameLoadWatch } from './gameLoadWatch'
-import { namespacedStore } from './namespacedStore'
 import { StartUpRetry } from './startUpRetry'
+import { storedMarket } from './storedMarket'
 import { checkMinAllowedAppVersion } from './versionGate'
 
 export type ScreenId =
@@ -27,11 +26,6 @@ export type ScreenId =
   | 'ForgotPasswordScreen'
   | 'UpdateAppInfoScreen'
   | 'GameLoadFailedScreen'
-
-function storedMarket(): string {
-  const market = namespacedStore.get(MARKET_STORAGE_KEY)
-  return typeof market === 'string' && market !== '' ? market : 'en'
-}
 
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0
@@ -59,7 +53,7 @@ export class ScreenHolderModel {
   /** Start-up steps that failed are sent again while the loading screen shows. */
   readonly startUpRetry = markRaw(new StartUpRetry(() => this.activeScreen === 'LoadingScreen'))
   /** A game address has been loaded for which the game has not yet reported "gameloader_finished". */
-  readonly gameLoadWatch = markRaw(new GameLoadWatch(() => this.returnTo('GameLoadFailedScreen')))
+  readonly gameLoadWatch = markRaw(new GameLoadWatch())
   /** Clears the login screen's typed data; set by the login screen's view when it is mounted. */
   resetLoginData: () => void = () => {}
 
@@ -97,7 +91,7 @@ export class ScreenHolderModel {
 
   showGameFrame(): void {
     if (this.showGameFrameAfterLoad || this.gameLoaded) this.switchActiveScreen('GameFrame')
-    if (this.showGameFrameAfterLoad) this.gameLoadWatch.frameShown()
+    if (this.showGameFrameAfterLoad) this.gameLoadWatch.frameShown(() => this.returnTo('GameLoadFailedScreen'))
     this.showGameFrameAfterLoad = false
   }
 

@@ -1,4 +1,5 @@
 import type { KeyValuePort, SecureStorePort } from '../ports'
+import type { SimControls } from './simStatus'
 
 // A storage that refuses (private mode, full quota) reads as empty and reports writes as failed.
 function attempt(action: () => void): boolean {
@@ -32,18 +33,23 @@ const SIMULATED_SECURE_PREFIX = 'sim-secure:'
  * "sim-secure:" keys. It protects nothing; the Cordova build never uses it. Answers come later, as the
  * real store's do, and a missing entry is a failed read.
  */
-export function simulatedSecureStore(storage: Storage = window.localStorage): SecureStorePort {
+export function simulatedSecureStore(
+  controls: Pick<SimControls, 'secureStorageLocked'> = { secureStorageLocked: false },
+  storage: Storage = window.localStorage,
+): SecureStorePort {
   const later = (answer: () => void) => void setTimeout(answer, 0)
+  // Locked, the store refuses everything, as it does on a phone without a screen lock.
+  const attemptUnlocked = (action: () => void) => !controls.secureStorageLocked && attempt(action)
   return {
     get(key, onValue, onFailure) {
-      const value = read(storage, SIMULATED_SECURE_PREFIX + key)
+      const value = controls.secureStorageLocked ? null : read(storage, SIMULATED_SECURE_PREFIX + key)
       later(() => (value === null ? onFailure() : onValue(value)))
     },
     set(key, value, onDone, onFailure) {
-      later(attempt(() => storage.setItem(SIMULATED_SECURE_PREFIX + key, value)) ? onDone : onFailure)
+      later(attemptUnlocked(() => storage.setItem(SIMULATED_SECURE_PREFIX + key, value)) ? onDone : onFailure)
     },
     remove(key, onDone, onFailure) {
-      later(attempt(() => storage.removeItem(SIMULATED_SECURE_PREFIX + key)) ? onDone : onFailure)
+      later(attemptUnlocked(() => storage.removeItem(SIMULATED_SECURE_PREFIX + key)) ? onDone : onFailure)
     },
   }
 }

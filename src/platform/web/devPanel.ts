@@ -3,6 +3,7 @@ import { DEV_PANEL_CSS } from './devPanelStyle'
 import { isGameOrigin } from './gameOrigin'
 import { PURCHASE_OUTCOMES, type PurchaseOutcome } from './purchaseOutcomes'
 import { PUSH_SAMPLES, pushSample, type GameIdentity } from './pushSamples'
+import { REQUEST_FAILURES, type RequestFailure } from './requestFailures'
 import type { SimDevice } from './simDevice'
 import type { PhoneKind } from './simulatedPhone'
 import type { SimPush } from './simPush'
@@ -62,6 +63,8 @@ function deviceEvents({ device }: DevPanelParts): HTMLFieldSetElement {
       button('online', () => device.fire('online')),
       button('pause', () => device.fire('pause')),
       button('resume', () => device.fire('resume')),
+      // The network plugin sends "online", and nothing before it, whenever the connection type changes.
+      button('network: change type', () => device.fire('online')),
       button('back button', () => raise('back_button')),
       button('weak connection', () => raise('connection_info_banner')),
     ]),
@@ -114,6 +117,23 @@ function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
   ])
 }
 
+function failures({ controls, status }: DevPanelParts): HTMLFieldSetElement {
+  const nextFailure = element(
+    'select',
+    { id: 'dev-panel-fail-next-request' },
+    REQUEST_FAILURES.map(({ value, label }) => element('option', { value, textContent: label, selected: value === controls.failNextRequest })),
+  )
+  nextFailure.addEventListener('change', () => {
+    controls.failNextRequest = nextFailure.value as RequestFailure
+  })
+  // The simulated network sets the choice back once the request has failed.
+  status.subscribe(() => (nextFailure.value = controls.failNextRequest))
+  return group('Failures', [
+    row([element('label', {}, ['API: fail next request', nextFailure])]),
+    row([checkbox('dev-panel-secure-storage-locked', 'secure storage: locked', (checked) => (controls.secureStorageLocked = checked))]),
+  ])
+}
+
 function statusList(status: SimStatus): HTMLDListElement {
   const list = element('dl', { className: 'dev-panel-status' })
   const render = () => list.replaceChildren(...status.entries().flatMap(([name, value]) => [element('dt', { textContent: name }), element('dd', { textContent: value })]))
@@ -130,6 +150,7 @@ export function mountDevPanel(parts: DevPanelParts): void {
     deviceEvents(parts),
     pushNotifications(parts),
     services(parts),
+    failures(parts),
     statusList(parts.status),
   ])
   body.setAttribute('aria-label', 'Simulated phone')

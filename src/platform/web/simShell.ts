@@ -32,22 +32,28 @@ export function simScreen(status: SimStatus): ScreenPort {
   }
 }
 
-function webAddress(url: string): URL | undefined {
+function parsed(url: string): URL | undefined {
   try {
-    const address = new URL(url)
-    return address.protocol === 'https:' || address.protocol === 'http:' ? address : undefined
+    return new URL(url)
   } catch {
     return undefined
   }
 }
 
-/** The system browser is a new tab, cut off from the app's page; it opens web addresses only. */
+const STORE_APP_SCHEMES = new Set(['market:', 'itms-apps:'])
+
+/**
+ * The system browser is a new tab, cut off from the app's page; it opens web addresses only. A store
+ * app's address is only reported: a desktop has no store app to hand it to.
+ */
 export function simBrowser(status: SimStatus): BrowserPort {
   return {
     open(url) {
-      const address = webAddress(String(url))
-      status.set('Opened in browser', address ? address.href : `refused: ${String(url)}`)
-      if (address) window.open(address.href, '_blank', 'noopener')
+      const address = parsed(String(url))
+      if (address && STORE_APP_SCHEMES.has(address.protocol)) return status.set('Opened in store app', address.href)
+      const web = address && (address.protocol === 'https:' || address.protocol === 'http:') ? address : undefined
+      status.set('Opened in browser', web ? web.href : `refused: ${String(url)}`)
+      if (web) window.open(web.href, '_blank', 'noopener')
     },
   }
 }

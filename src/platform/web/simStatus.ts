@@ -1,4 +1,5 @@
 import type { PurchaseOutcome } from './purchaseOutcomes'
+import type { RequestFailure } from './requestFailures'
 
 /** What the simulated phone reports about itself, as named lines the dev panel shows. */
 export class SimStatus {
@@ -24,8 +25,12 @@ export interface SimControls {
   purchaseOutcome: PurchaseOutcome
   reviewFails: boolean
   silentSwitchOn: boolean
+  /** The next API request fails so; set back to "none" once it has. */
+  failNextRequest: RequestFailure
+  /** The secure store refuses every call, as Android's does on a phone without a screen lock. */
+  secureStorageLocked: boolean
 }
 
 export function defaultControls(): SimControls {
-  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false }
+  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false }
 }

@@ -28,9 +28,9 @@ export function createWebPlatform(): Platform {
 
   return {
     device: device.port,
-    http: fetchHttp(),
+    http: fetchHttp(controls, status),
     localStore: browserLocalStore(),
-    secureStore: simulatedSecureStore(),
+    secureStore: simulatedSecureStore(controls),
     webView: simWebView(status),
     screen: simScreen(status),
     browser: simBrowser(status),
