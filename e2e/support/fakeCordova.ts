@@ -7,6 +7,10 @@ export interface FakeCordovaOptions {
   platform: 'Android' | 'iOS'
   /** The answer of the version check, as JSON text. */
   versionAnswer: string
+  /** Device-ready has fired before the app adds its listener, which Cordova then calls at once. */
+  readyBeforeMount?: boolean
+  /** The market a login stored on an earlier run. */
+  storedMarket?: string
 }
 
 export function installFakeCordova(options: FakeCordovaOptions): void {
@@ -15,11 +19,13 @@ export function installFakeCordova(options: FakeCordovaOptions): void {
   const w = window as unknown as Record<string, unknown>
   w.__cordovaCalls = calls
 
+  if (options.storedMarket) localStorage.setItem('tarvo__market', JSON.stringify(options.storedMarket))
   const addEventListener = document.addEventListener.bind(document)
   // deviceready is sticky in Cordova: a listener added at any time is called.
   document.addEventListener = ((type: string, listener: EventListener, ...rest: unknown[]) => {
     if (type === 'deviceready') {
-      setTimeout(() => listener(new Event('deviceready')), 0)
+      if (options.readyBeforeMount) listener(new Event('deviceready'))
+      else setTimeout(() => listener(new Event('deviceready')), 0)
       return
     }
     addEventListener(type, listener, ...(rest as []))
@@ -77,8 +83,8 @@ export function installFakeCordova(options: FakeCordovaOptions): void {
   Object.defineProperty(navigator, 'splashscreen', { value: { hide: () => record('splashscreen.hide') } })
   w.PushNotification = {
     init: (opts: unknown) => (record('PushNotification.init', opts), push),
-    createChannel: (ok: () => void, _fail: unknown, channel: { id: string }) => {
-      record('PushNotification.createChannel', channel.id)
+    createChannel: (ok: () => void, _fail: unknown, channel: { id: string; description: string }) => {
+      record('PushNotification.createChannel', channel.id, channel.description)
       if (options.platform === 'Android') ok()
     },
   }
