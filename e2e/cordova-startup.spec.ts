@@ -63,7 +63,7 @@ for (const [platform, address] of [
 for (const readyBeforeMount of [true, false]) {
   test(`with device-ready ${readyBeforeMount ? 'before' : 'after'} the app mounts, the channels are described in the stored market's language`, async ({ page }) => {
     const noUpdate = JSON.stringify({ result: { update_required: false } })
-    await page.addInitScript(installFakeCordova, { platform: 'Android', versionAnswer: noUpdate, readyBeforeMount, storedMarket: 'de' })
+    await page.addInitScript(installFakeCordova, { platform: 'Android' as const, versionAnswer: noUpdate, readyBeforeMount, storedMarket: 'de' })
     await page.goto('/')
     await expect(page.getByRole('button', { name: de.translation.login!, exact: true })).toBeVisible({ timeout: 15_000 })
     const calls = (await page.evaluate(() => (window as unknown as { __cordovaCalls: Call[] }).__cordovaCalls)) as Call[]

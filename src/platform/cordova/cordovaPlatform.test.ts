@@ -54,6 +54,23 @@ describe('the Cordova adapter', () => {
     expect(missing).toHaveBeenCalled()
   })
 
+  it('fails every write when Android refuses to open the store on a phone without a screen lock', () => {
+    w.cordova = {
+      plugins: {
+        SecureStorage: function (_ok: () => void, refuse: (error: Error) => void) {
+          refuse(new Error('Device is not secure'))
+        },
+      },
+    }
+    const store = createCordovaPlatform().secureStore
+    const done = vi.fn()
+    const failed = vi.fn()
+    store.set('de_login_token', 'tok', done, failed)
+    store.set('fr_login_token', 'tok', done, failed)
+    expect(done).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledTimes(2)
+  })
+
   it('lets missing plugins neither throw nor answer, and rejects their promises', async () => {
     const platform = createCordovaPlatform()
     expect(() => {

@@ -95,6 +95,26 @@ describe('LoginScreen', () => {
     expect(wrapper.emitted('loginButtonPressed')).toBeUndefined()
   })
 
+  it('Enter or Go in a field logs in; while the check or login runs further presses send nothing', async () => {
+    const wrapper = mountLogin()
+    await wrapper.find('#login-username').setValue('ann')
+    await wrapper.find('#login-password').setValue('secret')
+    await wrapper.find('#login-password').trigger('keydown', { key: 'Enter' })
+    await wrapper.find('#login-username').trigger('keydown', { key: 'Enter' })
+    expect(fake.requests).toHaveLength(1)
+    expect(wrapper.find('button.login-button').attributes()).toMatchObject({ disabled: '', 'aria-busy': 'true' })
+    fake.lastRequest().succeed({ result: { success: true } })
+    await wrapper.find('button.login-button').trigger('click')
+    expect(fake.requests.map((request) => request.body.method_name)).toEqual(['checkPassword', 'loginAndGenerateWebToken'])
+    fake.lastRequest().fail('Bad gateway', 502)
+    await flushPromises()
+    expect(wrapper.emitted('connectionFailed')).toHaveLength(1)
+    expect(wrapper.emitted('loginFailed')).toBeUndefined()
+    expect(wrapper.find('button.login-button').attributes('disabled')).toBeUndefined()
+    expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('ann')
+    expect((wrapper.find('#login-password').element as HTMLInputElement).value).toBe('secret')
+  })
+
   it('lets blanks pass the check and sends an empty name', async () => {
     const wrapper = mountLogin()
     await typeAndLogin(wrapper, '   ', 'secret')

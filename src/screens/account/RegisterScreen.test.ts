@@ -94,13 +94,20 @@ describe('RegisterScreen', () => {
     expect(fake.requests).toHaveLength(0)
   })
 
-  // What the keyboard's Enter or Go ends in; the key itself is a browser test's to press.
-  it('a submitted form sends nothing', async () => {
+  it('Enter or Go in a field registers as the button does; further presses while it runs send nothing', async () => {
     await typeRegistration('Aristides', 'olive-tree', 'aristides@example.com')
-    await screen.get('form').trigger('submit')
+    await field('Enter your e-mail').trigger('keydown', { key: 'Enter' })
+    await field('Choose a password').trigger('keydown', { key: 'Enter' })
+    await button('Register').trigger('click')
 
-    expect(fake.requests).toHaveLength(0)
-    expect(screen.emitted('registerButtonPressed')).toBeUndefined()
+    expect(fake.requests).toHaveLength(1)
+    expect(screen.emitted('registerButtonPressed')).toHaveLength(1)
+    expect(button('Register').attributes()).toMatchObject({ disabled: '', 'aria-busy': 'true' })
+    fake.requestFor('registerAndLoginToBestWorld')?.succeed('<html>')
+    await screen.vm.$nextTick()
+    expect(screen.emitted('connectionFailed')).toHaveLength(1)
+    expect(button('Register').attributes('disabled')).toBeUndefined()
+    expect(fieldValues()).toEqual(['Aristides', 'olive-tree', 'aristides@example.com'])
   })
 
   it('keeps what was typed when the market changes and after a registration', async () => {

@@ -137,15 +137,27 @@ describe('register', () => {
   it.each([
     ['an HTTP failure', (request: ReturnType<typeof registrationRequest>) => request.fail('{"error":"down"}', 503)],
     ['an answer that is not JSON', (request: ReturnType<typeof registrationRequest>) => request.succeed('<html>')],
-  ])('%s ends silently', (_case, answer) => {
+  ])('%s reports connectionFailed and nothing else', (_case, answer) => {
     const reactions = newReactions()
     register('en', form(), reactions)
     answer(registrationRequest())
 
+    expect(reactions.connectionFailed).toHaveBeenCalledOnce()
     expect(toasts).toEqual([])
     expect(reactions.registrationFailed).not.toHaveBeenCalled()
     expect(reactions.loginFailed).not.toHaveBeenCalled()
     expect(fake.requests).toHaveLength(1)
+  })
+
+  it('an accepted registration remembers its market, as a login press does; a login without answer reports connectionFailed', () => {
+    const reactions = newReactions()
+    register('de', form(), reactions)
+    expect(fake.local.has('tarvo__market')).toBe(false)
+    registrationRequest().succeed({})
+    expect(fake.local.get('tarvo__market')).toBe('"de"')
+    fake.requestFor('loginAndGenerateWebToken')?.fail('', 0)
+    expect(reactions.connectionFailed).toHaveBeenCalledOnce()
+    expect(reactions.loginFailed).not.toHaveBeenCalled()
   })
 
   it('never stores the password', () => {
