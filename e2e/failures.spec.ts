@@ -55,6 +55,18 @@ test.describe('start-up without an answer', () => {
   })
 })
 
+test('the login by remembered token is tried again by itself until the game loads', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page, true)
+  const api = await cutApi(page, 'loginAndGenerateWebToken')
+  await page.reload()
+  await expect.poll(api.calls).toBeGreaterThanOrEqual(1)
+  await expect(loadingScreen(page)).toBeVisible()
+  api.restore()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  expect(api.calls()).toBeGreaterThanOrEqual(2)
+})
+
 test('a change of connection type leaves the screen as it is', async ({ page }) => {
   await openLoginScreen(page)
   await logInDemo(page, false)
