@@ -104,12 +104,10 @@ export function register(market: string, form: RegistrationForm, reactions: Regi
  */
 export function createRegistrationSender(reactions: RegistrationReactions) {
   const busy = ref(false)
-  const ended =
-    (reaction: () => void = () => {}) =>
-    () => {
-      busy.value = false
-      reaction()
-    }
+  const ended = (reaction: () => void) => () => {
+    busy.value = false
+    reaction()
+  }
   function send(market: string, form: RegistrationForm): void {
     if (busy.value) return
     busy.value = true
