@@ -34,7 +34,7 @@ const SIMULATED_SECURE_PREFIX = 'sim-secure:'
  * real store's do, and a missing entry is a failed read.
  */
 export function simulatedSecureStore(
-  controls: Pick<SimControls, 'secureStorageLocked'> = { secureStorageLocked: false },
+  controls: Pick<SimControls, 'secureStorageLocked'>,
   storage: Storage = window.localStorage,
 ): SecureStorePort {
   const later = (answer: () => void) => void setTimeout(answer, 0)
