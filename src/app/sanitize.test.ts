@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM that parses as browsers do; happy-dom stops after the first removed node.
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './richText'
-import { toExternalUrl, toPlainText } from './sanitize'
+import { toExternalUrl, toPlainText, toRichText } from './sanitize'
 
 describe('toPlainText', () => {
   it.each([
@@ -14,6 +13,7 @@ describe('toPlainText', () => {
     ['<style>p{}</style><svg><text>x</text></svg>bundle_7', 'bundle_7'],
     ['<p>a</p><p>b</p>', 'ab'],
     ['&lt;b&gt;', '<b>'],
+    ['<template><b>t</b></template><form action="https://evil.example"><input type="password">log in</form>', 'log in'],
     [12, '12'],
     [0, '0'],
     [null, ''],
@@ -24,15 +24,17 @@ describe('toPlainText', () => {
   })
 })
 
-describe('sanitizeRichText', () => {
-  it('keeps harmless markup and removes what runs', () => {
-    const clean = sanitizeRichText(
-      '<b>Fast</b> <i>ships</i><script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">go</a><span onclick="x()">+5%</span>',
-    )
-    expect(clean).toContain('<b>Fast</b>')
-    expect(clean).toContain('<i>ships</i>')
-    expect(clean).not.toMatch(/<script|onerror|onclick|javascript:/i)
-    expect(clean).toContain('+5%')
+describe('toRichText', () => {
+  it.each([
+    ['<b>Fast</b> <i>ships</i>', '<b>Fast</b> <i>ships</i>'],
+    ['<strong>a</strong><em>b</em><u>c</u><br><p>d</p>', '<strong>a</strong><em>b</em><u>c</u><br><p>d</p>'],
+    ['<span class="bonus" id="x" title="t" data-x="1" aria-label="l">+5%</span>', '<span class="bonus">+5%</span>'],
+    ['<b onclick="x()" style="color:red">Bold</b>', '<b>Bold</b>'],
+    ['<a href="javascript:alert(3)">go</a><div><h1>up</h1></div>', 'goup'],
+    ['<script>alert(1)</script><style>p{}</style><template><b>t</b></template>ok', 'ok'],
+    [42, ''],
+  ])('%j keeps %j', (input, output) => {
+    expect(toRichText(input)).toBe(output)
   })
 })
 

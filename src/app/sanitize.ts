@@ -1,10 +1,24 @@
+import DOMPurify, { type Config } from 'dompurify'
+
 /**
- * Plain text and addresses from outside values. Markup is read in an inert document (no scripts
- * run, nothing loads) and only its text is kept, with entities decoded ("a&amp;b" becomes "a&b").
- * Rich text that keeps harmless markup is richText.ts's job.
+ * The one HTML sanitizer for outside values. Plain text keeps no markup at all; rich text keeps a
+ * few marks of emphasis and nothing that loads, lays itself over the app, styles the page or
+ * sends a form. Markup that holds code or style (script, style, template, svg, ...) goes with its
+ * content; any other markup that is not kept is unwrapped to its text.
  */
 
-const NOT_TEXT = 'script, style, template, noscript, iframe, object, svg, math'
+const RICH_TEXT: Config = {
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'p'],
+  ALLOWED_ATTR: ['class'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
+const NO_MARKUP: Config & { RETURN_DOM: true } = {
+  ALLOWED_TAGS: [],
+  ALLOWED_ATTR: [],
+  RETURN_DOM: true,
+}
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value
@@ -12,13 +26,16 @@ function asText(value: unknown): string {
   return ''
 }
 
-/** Plain text with all markup removed and entities decoded. */
+/** Plain text with all markup removed and entities decoded ("a&amp;b" becomes "a&b"). */
 export function toPlainText(value: unknown): string {
   const text = asText(value)
   if (!/[<&]/.test(text)) return text
-  const body = new DOMParser().parseFromString(text, 'text/html').body
-  for (const element of body.querySelectorAll(NOT_TEXT)) element.remove()
-  return body.textContent ?? ''
+  return DOMPurify.sanitize(text, NO_MARKUP).textContent ?? ''
+}
+
+/** Rich text from the game reduced to the marks it may keep; safe for v-html. */
+export function toRichText(value: unknown): string {
+  return typeof value === 'string' ? DOMPurify.sanitize(value, RICH_TEXT) : ''
 }
 
 /** An address that may be opened in the system browser: http or https after sanitizing, else null. */

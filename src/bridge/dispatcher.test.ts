@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The sanitizer reads entities and markup as browsers do only in jsdom.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { listen } from '../app/eventBus'
 import { createScreenHolder, type ScreenHolder } from '../app/screenHolder'

@@ -12,9 +12,10 @@ export function createGameFrameStub(startAddress = 'https://de0.tarvoria.com/sta
   frame.id = GAME_FRAME_ID
   frame.srcdoc = ''
   document.body.append(frame)
+  loadIntoGameFrame(startAddress)
+  // Stubbed after the load: a DOM that navigates the frame gives it a new window.
   const postMessage = vi.fn()
   Object.defineProperty(frame.contentWindow, 'postMessage', { value: postMessage, configurable: true })
-  loadIntoGameFrame(startAddress)
   return {
     frame,
     messages: (): OutboundRecord[] => postMessage.mock.calls.map((call) => call[0] as OutboundRecord),
