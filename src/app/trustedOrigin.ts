@@ -1,4 +1,5 @@
 import { config } from '../config'
+import { gameFrameContentWindow } from './gameFrameWindow'
 
 function hostAndPort(value: string): { host: string; port: string } {
   const url = new URL(`https://${value}`)
@@ -8,6 +9,8 @@ function hostAndPort(value: string): { host: string; port: string } {
 function isOn(origin: URL, configured: string, allowSubdomains: boolean): boolean {
   const { host, port } = hostAndPort(configured)
   if (origin.port !== port) return false
+  // ".tarvoria.com" and "a..tarvoria.com" end like a sub-domain but name no host.
+  if (origin.hostname.split('.').includes('')) return false
   return origin.hostname === host || (allowSubdomains && origin.hostname.endsWith(`.${host}`))
 }
 
@@ -26,4 +29,13 @@ export function isTrustedOrigin(origin: string, selectedMarket: string): boolean
   if (url.protocol !== 'https:' || url.origin !== origin) return false
   if (isOn(url, config.gameDomain, true)) return true
   return selectedMarket === 'local' && isOn(url, config.devHost, false)
+}
+
+/**
+ * Whether a posted message speaks for the game: sent by the window in the game frame, from a
+ * trusted origin. Another window of a trusted origin (a pop-up, another tab) is not the game.
+ */
+export function isFromGameFrame(event: MessageEvent, selectedMarket: string): boolean {
+  const frameWindow = gameFrameContentWindow()
+  return frameWindow !== null && event.source === frameWindow && isTrustedOrigin(event.origin, selectedMarket)
 }

@@ -118,6 +118,14 @@ describe('the holder dispatcher', () => {
     expect(fake.secure.size).toBe(0)
   })
 
+  it('keeps the player logged in on a "logout" from another window of the game domain', () => {
+    fake.secure.set('en_login_token', 'x')
+    holder.activeScreen = 'GameFrame'
+    handleGameMessage(holder, gameMessage({ message: 'logout' }, 'https://de0.tarvoria.com', window))
+    expect(holder.activeScreen).toBe('GameFrame')
+    expect(fake.secure.get('en_login_token')).toBe('x')
+  })
+
   it('rebuilds the catalogue on "shop_products_updated" and reconnects with sanitized ids', () => {
     send({ message: 'shop_products_updated', data: { products: {}, market_id: 'de' } })
     expect(fake.callNames()).not.toContain('payment.connect')

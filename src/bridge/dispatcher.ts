@@ -1,6 +1,6 @@
 import { noteTrustedMessageFromFrame } from '../app/gameFrameWindow'
 import type { ScreenHolder } from '../app/screenHolder'
-import { isTrustedOrigin } from '../app/trustedOrigin'
+import { isFromGameFrame } from '../app/trustedOrigin'
 import { toExternalUrl, toPlainText } from '../app/sanitize'
 import { platform } from '../platform/current'
 import { runGameLoad } from './gameLoad'
@@ -43,7 +43,7 @@ const NEEDS_NO_DATA = new Set(['logout'])
 
 /** The holder's dispatcher for the game's messages. */
 export function handleGameMessage(holder: ScreenHolder, event: MessageEvent): void {
-  if (!isTrustedOrigin(event.origin, holder.selectedMarket)) return
+  if (!isFromGameFrame(event, holder.selectedMarket)) return
   noteTrustedMessageFromFrame(event.source, event.origin)
   const record = asInboundRecord(event.data)
   if (!record) return

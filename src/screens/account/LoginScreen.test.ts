@@ -139,7 +139,7 @@ describe('LoginScreen', () => {
     fake.lastRequest().succeed({ result: { success: true } })
     fake.requestFor('loginAndGenerateWebToken')?.succeed({ result: { success: true, token: 'tok' } })
     fake.requests.length = 0
-    window.dispatchEvent(gameMessage('switch_world'))
+    window.dispatchEvent(gameMessage('switch_world', 'https://de0.tarvoria.com', game.frame.contentWindow))
     expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual(['TarvoHybrid/2.345.0/Manufacturer/Fairphone/Model/FP5/OS/14'])
     expect(fake.lastRequest().body.method_name).toBe('checkPassword')
   })
@@ -148,9 +148,10 @@ describe('LoginScreen', () => {
     ['the bare text without typed data', 'switch_world', 'https://de0.tarvoria.com', 1],
     ['a record', { message: 'switch_world' }, 'https://de0.tarvoria.com', 0],
     ['an untrusted origin', 'switch_world', 'https://evil.example', 0],
-  ])('on %s raises worldLogout', (_case, data, origin, times) => {
+    ['another window of the game domain', 'switch_world', 'https://de0.tarvoria.com', 0, 'app'],
+  ])('on %s raises worldLogout', (_case, data, origin, times, sender = 'game') => {
     const wrapper = mountLogin('de')
-    window.dispatchEvent(gameMessage(data, origin))
+    window.dispatchEvent(gameMessage(data, origin, sender === 'game' ? game.frame.contentWindow : window))
     expect(wrapper.emitted('worldLogout') ?? []).toHaveLength(times)
     expect(fake.requests).toHaveLength(0)
   })

@@ -5,7 +5,7 @@ import { MARKET_STORAGE_KEY } from '../../api/markets'
 import { UserAgentBuilder } from '../../api/userAgentBuilder'
 import { raise } from '../../app/eventBus'
 import { namespacedStore } from '../../app/namespacedStore'
-import { isTrustedOrigin } from '../../app/trustedOrigin'
+import { isFromGameFrame } from '../../app/trustedOrigin'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
 import { t } from '../../texts/catalogue'
@@ -89,7 +89,7 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
 
   /** The game asks, with the bare text "switch_world", to log in again after a world change. */
   function onMessage(event: MessageEvent): void {
-    if (!isTrustedOrigin(event.origin, selectedMarket()) || event.data !== 'switch_world') return
+    if (!isFromGameFrame(event, selectedMarket()) || event.data !== 'switch_world') return
     platform().webView.setUserAgent(UserAgentBuilder.hybridAppAndDeviceInfoUA())
     if (state.username !== '' && state.password !== '') handleLogin()
     else events.worldLogout(selectedMarket())
