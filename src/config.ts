@@ -1,3 +1,5 @@
+import { DEFAULT_DEV_HOST, DEFAULT_GAME_DOMAIN } from './configDefaults'
+
 /** Configuration read from the build environment. */
 export interface AppConfig {
   /** The game's domain, optionally with a port ("tarvoria.localhost:8443"). */
@@ -14,8 +16,8 @@ export const API_VERSION = 1
 export const BUILD_PROFILE = 'release'
 
 export const config: AppConfig = {
-  gameDomain: import.meta.env.VITE_GAME_DOMAIN || 'tarvoria.com',
-  devHost: import.meta.env.VITE_DEV_HOST || 'dev.tarvoria.com',
+  gameDomain: import.meta.env.VITE_GAME_DOMAIN || DEFAULT_GAME_DOMAIN,
+  devHost: import.meta.env.VITE_DEV_HOST || DEFAULT_DEV_HOST,
   supportUrl: import.meta.env.VITE_SUPPORT_URL || 'https://support.tarvoria.com',
   cookiePlaceholder: import.meta.env.VITE_COOKIE_PLACEHOLDER || 'tarvohybrid',
 }

@@ -7,15 +7,27 @@ import { createCordovaPlatform } from './platform/cordova/cordovaPlatform'
 import { setPlatform } from './platform/current'
 import type { Platform } from './platform/ports'
 
-async function choosePlatform(): Promise<Platform> {
+/** The shell's platform; in the simulator's build, without a shell, the simulated phone. */
+async function choosePlatform(): Promise<Platform | undefined> {
   if ('cordova' in window && window.cordova !== undefined) return createCordovaPlatform()
-  // The simulated phone (and its dev panel) only loads in a desktop browser.
+  // Decided at build time: the store build holds no simulator, not even as a chunk to load.
+  if (import.meta.env.MODE !== 'sim') return undefined
   const { createWebPlatform } = await import('./platform/web/webPlatform')
   return createWebPlatform()
 }
 
+/** Outside the phone's shell the store build only says where to start it, and calls nothing. */
+async function showStartFromPhone(): Promise<void> {
+  const { default: StartFromPhoneScreen } = await import('./app/StartFromPhoneScreen.vue')
+  const container = document.getElementById('app')
+  container?.classList.remove('hidden')
+  createApp(StartFromPhoneScreen).mount('#app')
+}
+
 async function boot(): Promise<void> {
-  setPlatform(await choosePlatform())
+  const chosen = await choosePlatform()
+  if (!chosen) return showStartFromPhone()
+  setPlatform(chosen)
   UserAgentBuilder.setInitialUserAgent(navigator.userAgent)
   await applyStoredMarketLocale()
   createApp(App).mount('#app')

@@ -11,7 +11,15 @@ export interface FakeCordovaOptions {
   readyBeforeMount?: boolean
   /** The market a login stored on an earlier run. */
   storedMarket?: string
+  /**
+   * Every other API call goes to the test's `__nativeHttp` binding, as the native HTTP client
+   * would send it: outside the page and its policy. Without it only the version check answers.
+   */
+  nativeHttp?: boolean
 }
+
+type NativeAnswer = { status: number; data: string }
+type PushHandler = (data: unknown) => void
 
 export function installFakeCordova(options: FakeCordovaOptions): void {
   const calls: { name: string; args: unknown[] }[] = []
@@ -31,15 +39,25 @@ export function installFakeCordova(options: FakeCordovaOptions): void {
     addEventListener(type, listener, ...(rest as []))
   }) as typeof document.addEventListener
 
-  const push = { on: (event: string) => record('push.on', event), off: (event: string) => record('push.off', event) }
+  // The push handlers the app registered, by event, for a test to deliver notifications to.
+  const pushHandlers: Record<string, PushHandler[]> = {}
+  w.__pushHandlers = pushHandlers
+  const push = {
+    on: (event: string, handler: PushHandler) => (record('push.on', event), (pushHandlers[event] ??= []).push(handler)),
+    off: (event: string) => record('push.off', event),
+  }
   w.cordova = {
     platformId: options.platform.toLowerCase(),
     plugin: {
       http: {
         setDataSerializer: (serializer: string) => record('http.setDataSerializer', serializer),
-        post: (url: string, data: Record<string, unknown>, headers: Record<string, string>, ok: (r: unknown) => void) => {
+        post: (url: string, data: Record<string, unknown>, headers: Record<string, string>, ok: (r: unknown) => void, fail: (r: unknown) => void) => {
           record('http.post', url, data.method_name, headers['x-api-version'])
           if (data.method_name === 'checkMinAllowedAppVersion') setTimeout(() => ok({ status: 200, data: options.versionAnswer }), 0)
+          else if (options.nativeHttp) {
+            const send = w.__nativeHttp as (url: string, data: unknown, headers: Record<string, string>) => Promise<NativeAnswer>
+            void send(url, data, headers).then((answer) => (answer.status < 400 ? ok(answer) : fail({ status: answer.status, error: answer.data })))
+          }
           return 1
         },
       },

@@ -30,7 +30,7 @@ function asText(value: unknown): string {
 export function toPlainText(value: unknown): string {
   const text = asText(value)
   if (!/[<&]/.test(text)) return text
-  return DOMPurify.sanitize(text, NO_MARKUP).textContent ?? ''
+  return DOMPurify.sanitize(text, NO_MARKUP)?.textContent ?? ''
 }
 
 /** Rich text from the game reduced to the marks it may keep; safe for v-html. */

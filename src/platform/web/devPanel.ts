@@ -8,6 +8,7 @@ import type { SimDevice } from './simDevice'
 import type { PhoneKind } from './simulatedPhone'
 import type { SimPush } from './simPush'
 import type { SimControls, SimStatus } from './simStatus'
+import { SIMULATOR_MARK } from './simulatorMark'
 
 export interface DevPanelParts {
   kind: PhoneKind
@@ -165,5 +166,7 @@ export function mountDevPanel(parts: DevPanelParts): void {
 
   const style = element('style', { id: 'dev-panel-style', textContent: DEV_PANEL_CSS })
   document.head.append(style)
-  document.body.append(element('div', { id: 'dev-panel', className: 'dev-panel' }, [toggle, body]))
+  const panel = element('div', { id: 'dev-panel', className: 'dev-panel' }, [toggle, body])
+  panel.dataset.build = SIMULATOR_MARK
+  document.body.append(panel)
 }
