@@ -17,6 +17,11 @@ const POLICY =
   "img-src * data: content:; style-src * 'unsafe-inline'; font-src 'self' data:; " +
   "connect-src 'self' https://tarvoria.com https://*.tarvoria.com https://dev.tarvoria.com; worker-src 'none'"
 const CURRENT_VERSION = JSON.stringify({ result: { update_required: false } })
+// What a hostile game put into reward names: an overlay by the app's own class, a beacon, a style
+// that hides the app and a form that asks for the password again.
+const HOSTILE_NAME =
+  '<span class="tv-veil"></span><img src="https://evil.example/beacon.gif"><style>#app{display:none}</style>' +
+  '<form action="https://evil.example/login">Log in again <input type="password"></form>'
 
 /** Where the simulated game answers for a game address: its loopback port, named by the Host header. */
 function toSimulatedGame(address: string): { url: string; host: string } {
@@ -34,10 +39,18 @@ async function serveStoreBuild(page: Page): Promise<void> {
   })
 }
 
+/** The game page with the hostile markup in front of every reward name of its catalogue. */
+function withHostileRewardNames(page: string): string {
+  const inScript = JSON.stringify(HOSTILE_NAME).slice(1, -1).replace(/</g, '\\u003c').replace(/>/g, '\\u003e')
+  return page.replaceAll('"i_name":"', `"i_name":"${inScript}`)
+}
+
 async function serveGameHosts(page: Page): Promise<void> {
   await page.route(GAME_HOST, async (route) => {
     const { url, host } = toSimulatedGame(route.request().url())
-    await route.fulfill({ response: await route.fetch({ url, headers: { ...route.request().headers(), host } }) })
+    const response = await route.fetch({ url, headers: { ...route.request().headers(), host } })
+    if (new URL(url).pathname !== '/start') return route.fulfill({ response })
+    await route.fulfill({ response, body: withHostileRewardNames(await response.text()) })
   })
   await page.exposeFunction('__nativeHttp', async (url: string, data: unknown, headers: Record<string, string>) => {
     const target = toSimulatedGame(url)
@@ -86,6 +99,8 @@ test('the store build runs under its policy with no violation: login, game, shop
   await page.addInitScript(answeringStore)
   await serveStoreBuild(page)
   await serveGameHosts(page)
+  const requested: string[] = []
+  page.on('request', (request) => requested.push(request.url()))
 
   await openLoginScreen(page, STORE_PATH)
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', POLICY)
@@ -98,6 +113,11 @@ test('the store build runs under its policy with no violation: login, game, shop
   await shop.locator('article.product.bundle').first().locator('.caption').click()
   const rewards = page.getByRole('dialog', { name: 'Rewards' })
   await expect(rewards.getByRole('listitem').first()).toContainText(/\d+x/)
+  await expect(rewards.getByText('Log in again').first()).toBeVisible()
+  await expect(rewards.locator('img, style, form, input')).toHaveCount(0)
+  const name = rewards.locator('.reward-name').first()
+  const [nameBox, veilBox] = [await name.boundingBox(), await name.locator('.tv-veil').boundingBox()]
+  expect(veilBox!.width * veilBox!.height).toBeLessThanOrEqual(nameBox!.width * nameBox!.height)
   await rewards.getByRole('button', { name: 'Close' }).click()
   await shop.getByRole('button', { name: 'Close' }).first().click()
   await expect(shop).toBeHidden()
@@ -114,6 +134,7 @@ test('the store build runs under its policy with no violation: login, game, shop
   await expect(prompt).toBeHidden()
 
   expect(await violations(page)).toEqual([])
+  expect(requested.filter((url) => url.includes('evil.example'))).toEqual([])
 })
 
 test('outside the phone the store build only says to start it from the phone, and calls nothing', async ({ page }) => {
