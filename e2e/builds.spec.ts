@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { logInDemo, openLoginScreen } from './support/app'
+import { logInDemo, openLoginScreen, pressDevButton } from './support/app'
 import { installFakeCordova } from './support/fakeCordova'
 import { gameFrame } from './support/screens'
 import { SIM_PORT } from './support/simPort'
@@ -12,10 +12,15 @@ import { SIM_PORT } from './support/simPort'
 const WWW = path.resolve('www')
 const STORE_PATH = '/store/'
 const GAME_HOST = /^https:\/\/([a-z0-9-]+)\.tarvoria\.com\//
-const POLICY =
-  "default-src *; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; frame-src *; media-src *; " +
-  "img-src * data: content:; style-src * 'unsafe-inline'; font-src 'self' data:; " +
-  "connect-src 'self' https://tarvoria.com https://*.tarvoria.com https://dev.tarvoria.com; worker-src 'none'"
+
+/** The page policy of a build for a game domain, whose development host is "dev." under it. */
+function expectedPolicy(domain: string): string {
+  return (
+    "default-src *; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; frame-src *; media-src *; " +
+    "img-src * data: content:; style-src * 'unsafe-inline'; font-src 'self' data:; " +
+    `connect-src 'self' https://${domain} https://*.${domain} https://dev.${domain}; worker-src 'none'`
+  )
+}
 const CURRENT_VERSION = JSON.stringify({ result: { update_required: false } })
 // What a hostile game put into reward names: an overlay by the app's own class, a beacon, a style
 // that hides the app and a form that asks for the password again.
@@ -103,7 +108,7 @@ test('the store build runs under its policy with no violation: login, game, shop
   page.on('request', (request) => requested.push(request.url()))
 
   await openLoginScreen(page, STORE_PATH)
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', POLICY)
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', expectedPolicy('tarvoria.com'))
   await logInDemo(page, false)
   await expect(page.getByRole('button', { name: 'dev', exact: true })).toHaveCount(0)
 
@@ -146,4 +151,28 @@ test('outside the phone the store build only says to start it from the phone, an
   await expect(page.getByRole('button')).toHaveCount(0)
   expect(requested.filter((url) => !new URL(url).pathname.startsWith(STORE_PATH))).toEqual([])
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([])
+})
+
+test('the simulator build runs under its own policy with no violation, fetching from the simulated game', async ({ page }) => {
+  await page.addInitScript(recordViolations)
+  await openLoginScreen(page)
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', expectedPolicy(`tarvoria.localhost:${SIM_PORT}`))
+  await logInDemo(page, false)
+
+  await gameFrame(page).getByRole('button', { name: 'premium_shop (bundle offer)', exact: true }).click()
+  const shop = page.locator('.premium-shop')
+  await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
+  await shop.locator('article.product.bundle').first().locator('.caption').click()
+  const rewards = page.getByRole('dialog', { name: 'Rewards' })
+  await expect(rewards.getByRole('listitem').first()).toContainText(/\d+x/)
+  await rewards.getByRole('button', { name: 'Close' }).click()
+  await shop.getByRole('button', { name: 'Close' }).first().click()
+  await expect(shop).toBeHidden()
+
+  await pressDevButton(page, 'push: other world')
+  const prompt = page.getByRole('dialog', { name: 'Event on another world' })
+  await prompt.getByRole('button', { name: 'Cancel' }).click()
+  await expect(prompt).toBeHidden()
+
+  expect(await violations(page)).toEqual([])
 })
