@@ -6,12 +6,13 @@ import { installFakeCordova } from './support/fakeCordova'
 import { gameFrame } from './support/screens'
 import { SIM_PORT } from './support/simPort'
 
-// The store build, www/, exactly as the shell gets it: built for the real game domain. Its pages
-// are served under /store/ of the simulator's origin, the game's hosts are answered by the
-// simulated game, and the API goes, as on a phone, through a native HTTP client outside the page.
+// Each build under its own page policy. The store build, www/, runs exactly as the shell gets it,
+// built for the real game domain: its pages are served under /store/ of the simulator's origin,
+// the game's hosts are answered by the simulated game, and the API goes, as on a phone, through a
+// native HTTP client outside the page.
 const WWW = path.resolve('www')
 const STORE_PATH = '/store/'
-const GAME_HOST = /^https:\/\/([a-z0-9-]+)\.tarvoria\.com\//
+const GAME_HOST = /^https:\/\/[a-z0-9-]+\.tarvoria\.com\//
 
 /** The page policy of a build for a game domain, whose development host is "dev." under it. */
 function expectedPolicy(domain: string): string {
