@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_GAME_DOMAIN?: string
   readonly VITE_DEV_HOST?: string
   readonly VITE_SUPPORT_URL?: string
+  readonly VITE_TERMS_URL?: string
+  readonly VITE_PRIVACY_URL?: string
   readonly VITE_COOKIE_PLACEHOLDER?: string
 }
 

@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logInDemo, openLoginScreen, pressDevButton } from './support/app'
-import { gameFrame, visible } from './support/screens'
+import { defaultTable } from '../src/texts/defaultTable'
+import german from '../src/texts/locales/de_DE'
+import danishEnglish from '../src/texts/locales/en_DK'
+import greek from '../src/texts/locales/el_GR'
+import type { LocaleTable } from '../src/texts/defaultTable'
+import { pressDevButton } from './support/app'
+import { DEMO, gameFrame, visible } from './support/screens'
 import { SIM_PORT } from './support/simPort'
 
 // Phone sizes the app must fit, portrait and landscape. Screenshots stay in e2e/artifacts for a look.
@@ -10,22 +15,58 @@ const SIZES = [
   { name: 'small-landscape', width: 640, height: 360 },
 ]
 
-/** Every visible control lies inside the screen's width and no two of them overlap. */
-async function expectControlsToFit(page: Page) {
+// English, and the two locales with the longest texts.
+const LOCALES = [
+  { name: 'en', market: 'en', table: danishEnglish },
+  { name: 'de', market: 'de', table: german },
+  { name: 'el', market: 'gr', table: greek },
+]
+
+type Texts = Record<keyof typeof defaultTable, string>
+
+function textsOf(table: LocaleTable): Texts {
+  return { ...defaultTable, ...table.translation } as Texts
+}
+
+/**
+ * What a player would call broken: a control cut at the side, a control over another, a tap target
+ * under 44 px, text cut by its box or its picture, a window taller than the screen, a toast over a
+ * control or the gold count.
+ */
+async function expectNothingCutOrCovered(page: Page) {
   const problems = await page.evaluate(() => {
     const width = window.innerWidth
+    const height = window.innerHeight
     const found: string[] = []
-    const controls = [...document.querySelectorAll<HTMLElement>('button, input, select, [role="dialog"]')].filter((element) => {
-      const style = getComputedStyle(element)
+    const shown = (element: Element) => {
       const box = element.getBoundingClientRect()
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && !element.closest('.dev-panel, [class^="dev-panel"]')
-    })
-    const named = (element: HTMLElement) => element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 30) || element.tagName
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('#dev-panel')
+    }
+    const named = (element: Element) =>
+      element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 30) || element.getAttribute('id') || element.tagName
+    const clips = (element: Element) => getComputedStyle(element).overflow !== 'visible'
+
+    // The part of a box its scrolling boxes let through.
+    const visiblePart = (element: Element) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect()
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (!clips(parent)) continue
+        const clip = parent.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        top = Math.max(top, clip.top)
+        right = Math.min(right, clip.right)
+        bottom = Math.min(bottom, clip.bottom)
+      }
+      return right > left && bottom > top ? { left, top, right, bottom } : null
+    }
+
+    const controls = [...document.querySelectorAll('button, input, select, a[href], [role="dialog"]')].filter(shown)
     for (const element of controls) {
       const box = element.getBoundingClientRect()
       if (box.left < -1 || box.right > width + 1) found.push(`${named(element)} is cut at the side`)
     }
-    const leaves = controls.filter((element) => element.matches('button, input, select') && element.getAttribute('type') !== 'radio')
+
+    const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]'))
     for (let i = 0; i < leaves.length; i++) {
       for (let j = i + 1; j < leaves.length; j++) {
         const a = leaves[i].getBoundingClientRect()
@@ -33,6 +74,63 @@ async function expectControlsToFit(page: Page) {
         const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
         const stacked = leaves[i].closest('[role="dialog"], .tv-veil, .market-selection') !== leaves[j].closest('[role="dialog"], .tv-veil, .market-selection')
         if (overlap && !stacked) found.push(`${named(leaves[i])} overlaps ${named(leaves[j])}`)
+      }
+    }
+
+    // A check box counts by its label, which takes the tap.
+    for (const element of leaves) {
+      const target = element.matches('[type="checkbox"]') ? (element.closest('label') ?? element) : element
+      const box = target.getBoundingClientRect()
+      if (box.width < 43.5 || box.height < 43.5) found.push(`${named(element)} is a ${Math.round(box.width)}x${Math.round(box.height)} tap target`)
+    }
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (!parent || !node.textContent?.trim() || !shown(parent) || parent.closest('svg, .tv-visually-hidden, iframe')) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const text = range.getBoundingClientRect()
+      if (text.width === 0) continue
+      if (text.left < -1 || text.right > width + 1) {
+        found.push(`"${node.textContent.trim().slice(0, 30)}" runs off the screen`)
+        continue
+      }
+      for (let box: HTMLElement | null = parent; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        // What a scrolling box holds is not cut: the player scrolls to it.
+        if (/auto|scroll/.test(style.overflow)) break
+        const clip = box.getBoundingClientRect()
+        const cutX = style.overflowX === 'hidden' || style.overflowX === 'clip'
+        const cutY = style.overflowY === 'hidden' || style.overflowY === 'clip'
+        if ((cutX && (text.left < clip.left - 1 || text.right > clip.right + 1)) || (cutY && (text.top < clip.top - 1 || text.bottom > clip.bottom + 1))) {
+          found.push(`"${node.textContent.trim().slice(0, 30)}" is cut by its box`)
+          break
+        }
+      }
+    }
+
+    for (const text of document.querySelectorAll<SVGTextElement>('svg text')) {
+      const svg = text.ownerSVGElement
+      if (!svg || !shown(svg)) continue
+      const view = svg.viewBox.baseVal
+      const box = text.getBBox()
+      if (box.x < view.x - 0.5 || box.x + box.width > view.x + view.width + 0.5) found.push(`"${text.textContent?.trim()}" is cut by its picture`)
+    }
+
+    for (const panel of [...document.querySelectorAll('.tv-panel')].filter(shown)) {
+      if (panel.closest('.shop-tiles, .push-window')) continue
+      const box = panel.getBoundingClientRect()
+      if (box.top < -1 || box.bottom > height + 1) found.push(`the window "${named(panel)}" is taller than the screen`)
+    }
+
+    const toast = [...document.querySelectorAll('.human-message')].find(shown)
+    if (toast) {
+      const t = toast.getBoundingClientRect()
+      for (const element of [...document.querySelectorAll('button, input, select, a[href], [data-keep-clear]')].filter(shown)) {
+        const box = visiblePart(element)
+        if (box && Math.min(t.right, box.right) - Math.max(t.left, box.left) > 0 && Math.min(t.bottom, box.bottom) - Math.max(t.top, box.top) > 0)
+          found.push(`the toast covers ${named(element)}`)
       }
     }
     return found
@@ -47,91 +145,132 @@ async function settled(page: Page) {
   )
 }
 
-for (const size of SIZES) {
-  test.describe(`at ${size.width}x${size.height}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } })
+/** From a fresh start: the market chosen in the chooser, which brings its language. */
+async function chooseMarket(page: Page, market: string) {
+  await page.goto('/')
+  const chooser = page.getByRole('group', { name: defaultTable.select_market })
+  await chooser.getByRole('radio', { name: `Tarvoria.${market}`, exact: true }).check()
+  await chooser.getByRole('button', { name: defaultTable.confirm }).first().click()
+  await expect(chooser).toBeHidden()
+}
 
-    const shot = async (page: Page, name: string) => {
-      await settled(page)
-      await page.screenshot({ path: `e2e/artifacts/${size.name}/${name}.png` })
-      await expectControlsToFit(page)
-    }
+for (const locale of LOCALES) {
+  const texts = textsOf(locale.table)
 
-    test('the account screens', async ({ page }) => {
-      await page.goto('/')
-      await expect(page.getByRole('group', { name: 'Select Market' })).toBeVisible()
-      await shot(page, 'market-chooser')
-      await page.getByRole('group', { name: 'Select Market' }).getByRole('button', { name: 'Confirm' }).first().click()
-      await shot(page, 'login')
-      await visible(page.getByRole('button', { name: 'Login', exact: true })).click()
-      await shot(page, 'login-feedback')
-      await visible(page.getByRole('button', { name: 'Register Now!' })).click()
-      await shot(page, 'register')
-      await visible(page.getByRole('button', { name: 'Back to Login' })).click()
-      await visible(page.getByRole('button', { name: 'Forgot Password?' })).click()
-      await visible(page.getByRole('button', { name: 'Submit' })).click()
-      await shot(page, 'forgot-password')
-      await pressDevButton(page, 'offline')
-      await shot(page, 'offline')
-    })
+  for (const size of SIZES) {
+    test.describe(`${locale.name} at ${size.width}x${size.height}`, () => {
+      test.use({ viewport: { width: size.width, height: size.height } })
 
-    test('the update and loading screens', async ({ page }) => {
-      let answer: 'update' | 'hang' = 'update'
-      await page.route('**/api', async (route) => {
-        if (answer === 'hang') return
-        await route.fulfill({
-          headers: { 'Access-Control-Allow-Origin': `https://localhost:${SIM_PORT}` },
-          contentType: 'application/json',
-          body: JSON.stringify({ result: { update_required: true, playstore: 'https://play.google.com/store/apps/details?id=com.tarvoria.app' } }),
-        })
-      })
-      await page.goto('/')
-      await expect(page.getByRole('button', { name: 'Update Now!' })).toBeVisible()
-      await shot(page, 'update')
-      answer = 'hang'
-      await page.reload()
-      await expect(visible(page.getByRole('img', { name: 'Tarvoria logo' }))).toBeVisible()
-      await shot(page, 'loading')
-    })
-
-    test('the shop and the overlays', async ({ page }) => {
-      await openLoginScreen(page)
-      await logInDemo(page)
-      await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
-      const shop = page.locator('.premium-shop')
-      await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
-      for (const tab of await shop.getByRole('tab').all()) {
-        await tab.click()
-        await shot(page, `shop-${await tab.getAttribute('id')}`)
+      const shot = async (page: Page, name: string) => {
+        await settled(page)
+        await page.screenshot({ path: `e2e/artifacts/${locale.name}/${size.name}/${name}.png` })
+        await expectNothingCutOrCovered(page)
       }
-      await shop.locator('article.product.bundle, article.product.package').first().locator('.caption').click()
-      await expect(page.getByRole('dialog', { name: 'Rewards' })).toBeVisible()
-      await shot(page, 'reward-popup')
-      await page.getByRole('dialog', { name: 'Rewards' }).getByRole('button', { name: 'Close' }).click()
 
-      const toggle = page.getByRole('button', { name: 'dev', exact: true })
-      await toggle.click()
-      await page.getByLabel('Next store outcome').selectOption({ label: 'no answer' })
-      await toggle.click()
-      await shop.locator('article.product').first().getByRole('button').last().click()
-      await expect(shop.getByText('Connecting to payment')).toBeVisible()
-      await shot(page, 'shop-busy')
-      await toggle.click()
-      await page.getByLabel('Next store outcome').selectOption({ label: 'failure handler' })
-      await toggle.click()
-      await shop.getByRole('button', { name: 'Close' }).first().click()
-      await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
-      await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
-      await shot(page, 'shop-reopened')
-      await shop.getByRole('button', { name: 'Close' }).first().click()
+      test('the account screens', async ({ page }) => {
+        await chooseMarket(page, locale.market)
+        const marketButton = page.getByRole('button', { name: `${texts.select_market}: Tarvoria.${locale.market}` })
+        await marketButton.click()
+        const chooser = page.getByRole('group', { name: texts.select_market })
+        await expect(chooser.getByRole('heading', { name: texts.select_market })).toBeVisible()
+        await shot(page, 'market-chooser')
+        await chooser.getByRole('button', { name: texts.confirm }).first().click()
+        await expect(chooser).toBeHidden()
+        await shot(page, 'login')
 
-      await pressDevButton(page, 'push: other player')
-      await expect(page.getByRole('dialog', { name: 'Event for another player' })).toBeVisible()
-      await shot(page, 'switch-prompt')
-      await page.getByRole('button', { name: 'Cancel' }).click()
-      await pressDevButton(page, 'weak connection')
-      await expect(page.getByText('Weak Network Connection').first()).toBeVisible()
-      await shot(page, 'weak-connection-banner')
+        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await expect(visible(page.getByText(texts.username_check))).toBeVisible()
+        await expect(visible(page.getByLabel(texts.username, { exact: true }))).toHaveAttribute('aria-invalid', 'true')
+        await shot(page, 'login-feedback')
+        await visible(page.getByLabel(texts.username, { exact: true })).fill('nobody')
+        await visible(page.getByLabel(texts.password, { exact: true })).fill('wrong')
+        await visible(page.getByLabel(texts.username, { exact: true })).focus()
+        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await expect(page.getByRole('status').getByText(/\S/).first()).toBeVisible()
+        await shot(page, 'login-refused')
+
+        await visible(page.getByRole('button', { name: texts.register_now })).click()
+        await expect(visible(page.getByRole('link', { name: texts.terms_of_use }))).toBeVisible()
+        await shot(page, 'register')
+        await visible(page.getByRole('button', { name: texts.back_to_login })).click()
+        await visible(page.getByRole('button', { name: texts.forget_password })).click()
+        await visible(page.getByRole('button', { name: texts.submit })).click()
+        await expect(visible(page.getByText(texts.email_check))).toBeVisible()
+        await shot(page, 'forgot-password')
+        await pressDevButton(page, 'offline')
+        await expect(page.getByText(texts.offline)).toBeVisible()
+        await shot(page, 'offline')
+      })
+
+      test('the update and loading screens', async ({ page }) => {
+        let answer: 'update' | 'hang' = 'update'
+        await page.route('**/api', async (route) => {
+          if (answer === 'hang') return
+          await route.fulfill({
+            headers: { 'Access-Control-Allow-Origin': `https://localhost:${SIM_PORT}` },
+            contentType: 'application/json',
+            body: JSON.stringify({ result: { update_required: true, playstore: 'https://play.google.com/store/apps/details?id=com.tarvoria.app' } }),
+          })
+        })
+        await page.addInitScript((market) => localStorage.setItem('tarvo__market', JSON.stringify(market)), locale.market)
+        await page.goto('/')
+        await expect(page.getByRole('button', { name: texts.update_now })).toBeVisible()
+        await shot(page, 'update')
+        answer = 'hang'
+        await page.reload()
+        await expect(visible(page.getByRole('img', { name: 'Tarvoria logo' }))).toBeVisible()
+        await shot(page, 'loading')
+      })
+
+      test('the shop and the overlays', async ({ page }) => {
+        await chooseMarket(page, locale.market)
+        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
+        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
+        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+        await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+        const shop = page.locator('.premium-shop')
+        await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
+        const header = await shop.locator('.shop-header').boundingBox()
+        expect(header?.height).toBeLessThanOrEqual(size.height * 0.2)
+        for (const tab of await shop.getByRole('tab').all()) {
+          await tab.click()
+          await shot(page, `shop-${await tab.getAttribute('id')}`)
+        }
+        await shop.locator('article.product.bundle, article.product.package').first().locator('.caption').click()
+        await expect(page.getByRole('dialog', { name: 'Rewards' })).toBeVisible()
+        await shot(page, 'reward-popup')
+        await page.getByRole('dialog', { name: 'Rewards' }).getByRole('button', { name: 'Close' }).click()
+
+        await shop.locator('article.product').first().getByRole('button').last().click()
+        await expect(page.getByText(defaultTable.purchase_successful)).toBeVisible()
+        await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!1250$)\\d+$`))).toBeVisible()
+        await shot(page, 'purchase-successful')
+
+        const toggle = page.getByRole('button', { name: 'dev', exact: true })
+        await toggle.click()
+        await page.getByLabel('Next store outcome').selectOption({ label: 'no answer' })
+        await toggle.click()
+        await shop.locator('article.product').first().getByRole('button').last().click()
+        await expect(shop.getByText(texts.connecting_to_payment)).toBeVisible()
+        await shot(page, 'shop-busy')
+        await toggle.click()
+        await page.getByLabel('Next store outcome').selectOption({ label: 'failure handler' })
+        await toggle.click()
+        await shop.getByRole('button', { name: 'Close' }).first().click()
+        await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+        await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
+        await shot(page, 'shop-reopened')
+        await shop.getByRole('button', { name: 'Close' }).first().click()
+
+        await pressDevButton(page, 'push: other player')
+        await expect(page.getByRole('dialog', { name: texts.pn_other_player })).toBeVisible()
+        await shot(page, 'switch-prompt')
+        await page.getByRole('button', { name: texts.cancel }).click()
+        await pressDevButton(page, 'weak connection')
+        await expect(page.getByText(texts.weak_connection_title).first()).toBeVisible()
+        await shot(page, 'weak-connection-banner')
+      })
     })
-  })
+  }
 }

@@ -7,6 +7,9 @@ export interface AppConfig {
   /** The development host, optionally with a port. */
   devHost: string
   supportUrl: string
+  /** The terms of use and the privacy policy that registering accepts. */
+  termsUrl: string
+  privacyUrl: string
   /** Placeholder value of the session cookie preset on iOS before a login by token. */
   cookiePlaceholder: string
 }
@@ -19,5 +22,7 @@ export const config: AppConfig = {
   gameDomain: import.meta.env.VITE_GAME_DOMAIN || DEFAULT_GAME_DOMAIN,
   devHost: import.meta.env.VITE_DEV_HOST || DEFAULT_DEV_HOST,
   supportUrl: import.meta.env.VITE_SUPPORT_URL || 'https://support.tarvoria.com',
+  termsUrl: import.meta.env.VITE_TERMS_URL || 'https://tarvoria.com/terms',
+  privacyUrl: import.meta.env.VITE_PRIVACY_URL || 'https://tarvoria.com/privacy',
   cookiePlaceholder: import.meta.env.VITE_COOKIE_PLACEHOLDER || 'tarvohybrid',
 }

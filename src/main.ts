@@ -1,3 +1,4 @@
+import './assets/headingFont.css'
 import './assets/theme.css'
 import { createApp } from 'vue'
 import App from './App.vue'

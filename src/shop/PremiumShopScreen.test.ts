@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { raise } from '../app/eventBus'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { buildProductList } from './catalogue'
@@ -105,6 +106,41 @@ describe('header', () => {
     const shop = mountShop()
     await shop.setProps({ available_gold: 1250 })
     expect(shop.text()).toContain('Gold: 1250')
+  })
+
+  describe('after a purchase is credited', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] }))
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    })
+
+    async function credit(shop: VueWrapper, gold: number) {
+      raise('purchase_consumed', { amount: gold - 500 })
+      await shop.setProps({ available_gold: gold })
+    }
+
+    it('counts the gold up to the new total', async () => {
+      const shop = mountShop()
+      await credit(shop, 1250)
+      expect(shop.text()).toContain('Gold: 500')
+      expect(shop.find('.is-counting').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(600)
+      const midway = Number(/Gold: (\d+)/.exec(shop.text())?.[1])
+      expect(midway).toBeGreaterThan(500)
+      expect(midway).toBeLessThan(1250)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(shop.text()).toContain('Gold: 1250')
+      expect(shop.find('.is-counting').exists()).toBe(false)
+    })
+
+    it('just changes it for a player who asked for less motion', async () => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+      const shop = mountShop()
+      await credit(shop, 1250)
+      expect(shop.text()).toContain('Gold: 1250')
+      expect(shop.find('.is-counting').exists()).toBe(false)
+    })
   })
 })
 

@@ -18,6 +18,7 @@ describe('locale tables', () => {
     expect(Object.keys(texts)).toEqual(expected)
     for (const text of Object.values(texts)) expect(text?.trim()).toBeTruthy()
     expect(texts.update_screen_description).toContain('Tarvoria')
+    expect(texts.terms_line?.match(/\{terms\}|\{privacy\}/g)?.sort()).toEqual(['{privacy}', '{terms}'])
   })
 })
 

@@ -66,6 +66,10 @@ export const defaultTable = {
   weak_connection_title: 'Weak Network Connection',
   weak_connection_text:
     'We have encountered problems with your internet connection. This may cause problems downloading content or receiving game data.',
+  // {terms} and {privacy} mark where the two links stand in the sentence.
+  terms_line: 'By registering you accept the {terms} and the {privacy}.',
+  terms_of_use: 'Terms of Use',
+  privacy_policy: 'Privacy Policy',
 } as const
 
 export type CatalogueKey = keyof typeof defaultTable

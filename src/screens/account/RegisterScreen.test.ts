@@ -123,4 +123,17 @@ describe('RegisterScreen', () => {
     expect(fieldValues()).toEqual(['Aristides', 'olive-tree', 'aristides@example.com'])
     expect((field('Remember me').element as HTMLInputElement).checked).toBe(true)
   })
+
+  it('opens the terms and the privacy policy under the register button in the system browser, never in the app', async () => {
+    const links = screen.findAll('a')
+    expect(links.map((link) => link.text())).toEqual(['Terms of Use', 'Privacy Policy'])
+    expect(screen.text()).toContain('By registering you accept the Terms of Use and the Privacy Policy.')
+    for (const link of links) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      link.element.dispatchEvent(click)
+      expect(click.defaultPrevented).toBe(true)
+    }
+    expect(fake.callsOf('browser.open')).toEqual([['https://tarvoria.com/terms'], ['https://tarvoria.com/privacy']])
+    expect(fake.requests).toHaveLength(0)
+  })
 })

@@ -69,6 +69,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Slabé připojení k síti',
     weak_connection_text:
       'Zjistili jsme problémy s vaším připojením k internetu. To může způsobit potíže při stahování obsahu nebo přijímání herních dat.',
+    terms_line: 'Registrací přijímáte {terms} a {privacy}.',
+    terms_of_use: 'Podmínky použití',
+    privacy_policy: 'Zásady ochrany osobních údajů',
   },
 }
 

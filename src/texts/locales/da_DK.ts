@@ -67,6 +67,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Svag netværksforbindelse',
     weak_connection_text:
       'Vi har registreret problemer med din internetforbindelse. Det kan give problemer med at downloade indhold eller modtage spildata.',
+    terms_line: 'Ved at registrere dig accepterer du {terms} og {privacy}.',
+    terms_of_use: 'brugsbetingelserne',
+    privacy_policy: 'privatlivspolitikken',
   },
 }
 

@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Schwache Netzwerkverbindung',
     weak_connection_text:
       'Es gibt Probleme mit deiner Internetverbindung. Dadurch kann es beim Herunterladen von Inhalten oder beim Empfang von Spieldaten zu Problemen kommen.',
+    terms_line: 'Mit der Registrierung akzeptierst du die {terms} und die {privacy}.',
+    terms_of_use: 'Nutzungsbedingungen',
+    privacy_policy: 'Datenschutzerklärung',
   },
 }
 

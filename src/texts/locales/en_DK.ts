@@ -7,6 +7,9 @@ const table: LocaleTable = {
     ...english,
     email_success: 'An e-mail has been sent.',
     gold_coins: 'Gold',
+    terms_line: 'By registering you accept the {terms} and the {privacy}.',
+    terms_of_use: 'Terms of Use',
+    privacy_policy: 'Privacy Policy',
   },
 }
 

@@ -69,6 +69,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Conexión de red débil',
     weak_connection_text:
       'Detectamos problemas con tu conexión a Internet. Esto puede causar fallas al descargar contenido o al recibir datos del juego.',
+    terms_line: 'Al registrarte aceptás los {terms} y la {privacy}.',
+    terms_of_use: 'Términos de uso',
+    privacy_policy: 'Política de privacidad',
   },
 }
 

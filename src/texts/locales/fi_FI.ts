@@ -69,6 +69,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Heikko verkkoyhteys',
     weak_connection_text:
       'Internetyhteydessäsi on havaittu ongelmia. Tämä voi haitata sisällön lataamista tai pelitietojen vastaanottamista.',
+    terms_line: 'Rekisteröitymällä hyväksyt {terms} ja {privacy}.',
+    terms_of_use: 'käyttöehdot',
+    privacy_policy: 'tietosuojakäytännön',
   },
 }
 

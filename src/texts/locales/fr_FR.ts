@@ -69,6 +69,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Connexion réseau faible',
     weak_connection_text:
       'Nous avons rencontré des problèmes avec votre connexion Internet. Cela peut perturber le téléchargement de contenus ou la réception des données de jeu.',
+    terms_line: 'En vous inscrivant, vous acceptez les {terms} et la {privacy}.',
+    terms_of_use: "Conditions d'utilisation",
+    privacy_policy: 'Politique de confidentialité',
   },
 }
 

@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Gyenge hálózati kapcsolat',
     weak_connection_text:
       'Problémákat észleltünk az internetkapcsolatoddal. Ez gondot okozhat a tartalmak letöltésében vagy a játékadatok fogadásában.',
+    terms_line: 'A regisztrációval elfogadod a {terms} és az {privacy}.',
+    terms_of_use: 'Felhasználási feltételeket',
+    privacy_policy: 'Adatvédelmi szabályzatot',
   },
 }
 

@@ -69,6 +69,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Connessione di rete debole',
     weak_connection_text:
       'Abbiamo riscontrato problemi con la tua connessione a Internet. Potrebbero verificarsi problemi nel download dei contenuti o nella ricezione dei dati di gioco.',
+    terms_line: 'Registrandoti accetti i {terms} e la {privacy}.',
+    terms_of_use: 'Termini di utilizzo',
+    privacy_policy: 'Informativa sulla privacy',
   },
 }
 

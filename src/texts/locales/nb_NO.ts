@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Svak nettverkstilkobling',
     weak_connection_text:
       'Vi har oppdaget problemer med internettilkoblingen din. Dette kan føre til problemer med nedlasting av innhold eller mottak av spilldata.',
+    terms_line: 'Ved å registrere deg godtar du {terms} og {privacy}.',
+    terms_of_use: 'bruksvilkårene',
+    privacy_policy: 'personvernerklæringen',
   },
 }
 

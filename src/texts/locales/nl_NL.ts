@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Zwakke netwerkverbinding',
     weak_connection_text:
       'We hebben problemen met je internetverbinding vastgesteld. Daardoor kan het downloaden van content of het ontvangen van spelgegevens mislukken.',
+    terms_line: 'Door je te registreren ga je akkoord met de {terms} en het {privacy}.',
+    terms_of_use: 'Gebruiksvoorwaarden',
+    privacy_policy: 'Privacybeleid',
   },
 }
 

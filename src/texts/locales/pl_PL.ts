@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Słabe połączenie sieciowe',
     weak_connection_text:
       'Wykryliśmy problemy z Twoim połączeniem internetowym. Może to utrudniać pobieranie treści lub odbieranie danych gry.',
+    terms_line: 'Rejestrując się, akceptujesz {terms} i {privacy}.',
+    terms_of_use: 'Warunki korzystania',
+    privacy_policy: 'Politykę prywatności',
   },
 }
 

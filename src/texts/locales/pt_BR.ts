@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Conexão de rede fraca',
     weak_connection_text:
       'Detectamos problemas na sua conexão com a internet. Isso pode causar falhas ao baixar conteúdos ou receber dados do jogo.',
+    terms_line: 'Ao se registrar, você aceita os {terms} e a {privacy}.',
+    terms_of_use: 'Termos de Uso',
+    privacy_policy: 'Política de Privacidade',
   },
 }
 

@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Ligação de rede fraca',
     weak_connection_text:
       'Detetámos problemas na sua ligação à Internet. Isto pode causar falhas na transferência de conteúdos ou na receção de dados do jogo.',
+    terms_line: 'Ao registar-se, aceita os {terms} e a {privacy}.',
+    terms_of_use: 'Termos de Utilização',
+    privacy_policy: 'Política de Privacidade',
   },
 }
 

@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Conexiune slabă la rețea',
     weak_connection_text:
       'Am întâmpinat probleme cu conexiunea ta la internet. Acest lucru poate cauza probleme la descărcarea conținutului sau la primirea datelor de joc.',
+    terms_line: 'Prin înregistrare accepți {terms} și {privacy}.',
+    terms_of_use: 'Termenii de utilizare',
+    privacy_policy: 'Politica de confidențialitate',
   },
 }
 

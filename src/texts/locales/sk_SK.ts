@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Slabé sieťové pripojenie',
     weak_connection_text:
       'Zistili sme problémy s vaším pripojením na internet. Môže to spôsobiť problémy pri sťahovaní obsahu alebo prijímaní herných údajov.',
+    terms_line: 'Registráciou prijímate {terms} a {privacy}.',
+    terms_of_use: 'Podmienky používania',
+    privacy_policy: 'Zásady ochrany osobných údajov',
   },
 }
 

@@ -68,6 +68,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Svag nätverksanslutning',
     weak_connection_text:
       'Vi har upptäckt problem med din internetanslutning. Det kan leda till problem vid nedladdning av innehåll eller mottagning av speldata.',
+    terms_line: 'Genom att registrera dig godkänner du {terms} och {privacy}.',
+    terms_of_use: 'användarvillkoren',
+    privacy_policy: 'integritetspolicyn',
   },
 }
 

@@ -69,6 +69,9 @@ const table: LocaleTable = {
     weak_connection_title: 'Zayıf ağ bağlantısı',
     weak_connection_text:
       'İnternet bağlantınızda sorunlar tespit ettik. Bu durum içerik indirirken veya oyun verilerini alırken sorunlara yol açabilir.',
+    terms_line: 'Kaydolarak {terms} ve {privacy} kabul etmiş olursunuz.',
+    terms_of_use: 'Kullanım Koşullarını',
+    privacy_policy: 'Gizlilik Politikasını',
   },
 }
 

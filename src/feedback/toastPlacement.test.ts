@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { placeToast, type Box } from './toastPlacement'
+
+const phone = { width: 360, height: 640, top: 20 }
+const toast = { width: 300, height: 48 }
+const row = (top: number, height = 44): Box => ({ left: 12, top, width: 336, height })
+
+describe('placeToast', () => {
+  it('takes the top line, centred, when nothing is there', () => {
+    expect(placeToast(phone, toast, [])).toEqual({ left: 30, top: 20 })
+  })
+
+  it('moves down past the controls at the top to the first free band', () => {
+    const spot = placeToast(phone, toast, [row(10), row(70), row(200)])
+    expect(spot).toEqual({ left: 30, top: 116 })
+  })
+
+  it('takes a free side when the middle is taken', () => {
+    const landscape = { width: 640, height: 360, top: 8 }
+    const form = { left: 320, top: 0, width: 320, height: 360 }
+    expect(placeToast(landscape, { width: 280, height: 60 }, [form])).toEqual({ left: 8, top: 8 })
+  })
+
+  it('covers as little as it can when no place is free', () => {
+    const everywhere = { left: 0, top: 0, width: 360, height: 640 }
+    const crowdedTop = { left: 0, top: 0, width: 360, height: 100 }
+    expect(placeToast(phone, toast, [everywhere, crowdedTop])).toEqual({ left: 30, top: 100 })
+  })
+
+  it('stays on screen with a toast wider or taller than the screen', () => {
+    const spot = placeToast(phone, { width: 400, height: 700 }, [row(20)])
+    expect(spot.left).toBe(0)
+    expect(spot.top).toBe(20)
+  })
+})
