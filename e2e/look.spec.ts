@@ -233,6 +233,10 @@ for (const locale of LOCALES) {
         await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
         const header = await shop.locator('.shop-header').boundingBox()
         expect(header?.height).toBeLessThanOrEqual(size.height * 0.2)
+        // The first row of tiles shows whole, its prices included, without scrolling.
+        const tiles = await shop.locator('.shop-tiles').boundingBox()
+        const price = await shop.locator('article.product').first().getByRole('button').last().boundingBox()
+        expect((price?.y ?? 0) + (price?.height ?? 0)).toBeLessThanOrEqual((tiles?.y ?? 0) + (tiles?.height ?? 0))
         for (const tab of await shop.getByRole('tab').all()) {
           await tab.click()
           await shot(page, `shop-${await tab.getAttribute('id')}`)

@@ -12,7 +12,7 @@ export interface Spot {
 
 const EDGE = 8
 const STEP = 4
-const KEEP_CLEAR = 'button, input, select, textarea, a[href], [data-keep-clear]'
+const KEEP_CLEAR = 'button, input, select, textarea, a[href], h1, h2, [data-keep-clear]'
 
 function overlap(a: Box, b: Box): number {
   const width = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left)
@@ -62,7 +62,7 @@ function visiblePart(element: Element): Box | null {
   return right > left && bottom > top ? { left, top, width: right - left, height: bottom - top } : null
 }
 
-/** What a toast must never cover: every control the player can see, and whatever is marked to keep clear. */
+/** What a toast must not cover: every control the player can see, the headings, and whatever is marked to keep clear. */
 export function keepClearBoxes(document: Document, toast: Element): Box[] {
   const boxes: Box[] = []
   for (const element of document.querySelectorAll(KEEP_CLEAR)) {
