@@ -4,6 +4,7 @@ import german from '../src/texts/locales/de_DE'
 import danishEnglish from '../src/texts/locales/en_DK'
 import greek from '../src/texts/locales/el_GR'
 import type { LocaleTable } from '../src/texts/defaultTable'
+import { LOCALE_IDS, market_lang } from '../src/texts/marketLang'
 import { pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 import { SIM_PORT } from './support/simPort'
@@ -277,4 +278,31 @@ for (const locale of LOCALES) {
       })
     })
   }
+}
+
+// The other locales get no screenshots, only the checks, on the smallest screens both ways.
+for (const size of SIZES.filter((candidate) => candidate.name !== 'large-portrait')) {
+  test.describe(`every locale at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } })
+
+    for (const id of LOCALE_IDS.filter((candidate) => !['en_DK', 'de_DE', 'el_GR'].includes(candidate))) {
+      test(`${id}: the account screens`, async ({ page }) => {
+        const market = Object.keys(market_lang).find((candidate) => market_lang[candidate] === id)!
+        const texts = textsOf(((await import(`../src/texts/locales/${id}.ts`)) as { default: LocaleTable }).default)
+        await page.addInitScript((stored) => localStorage.setItem('tarvo__market', JSON.stringify(stored)), market)
+        await page.goto('/')
+        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await expect(visible(page.getByText(texts.password_check))).toBeVisible()
+        await expectNothingCutOrCovered(page)
+        await visible(page.getByRole('button', { name: texts.register_now })).click()
+        await expect(visible(page.getByRole('link', { name: texts.privacy_policy }))).toBeVisible()
+        await expectNothingCutOrCovered(page)
+        await visible(page.getByRole('button', { name: texts.back_to_login })).click()
+        await visible(page.getByRole('button', { name: texts.forget_password })).click()
+        await visible(page.getByRole('button', { name: texts.submit })).click()
+        await expect(visible(page.getByText(texts.email_check))).toBeVisible()
+        await expectNothingCutOrCovered(page)
+      })
+    }
+  })
 }
