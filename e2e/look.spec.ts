@@ -245,7 +245,7 @@ for (const locale of LOCALES) {
         await shop.locator('article.product.bundle, article.product.package').first().locator('.caption').click()
         await expect(page.getByRole('dialog', { name: 'Rewards' })).toBeVisible()
         await shot(page, 'reward-popup')
-        await page.getByRole('dialog', { name: 'Rewards' }).getByRole('button', { name: 'Close' }).click()
+        await page.getByRole('dialog', { name: 'Rewards' }).getByRole('button', { name: texts.close }).click()
 
         await shop.locator('article.product').first().getByRole('button').last().click()
         await expect(page.getByText(defaultTable.purchase_successful)).toBeVisible()
@@ -262,11 +262,11 @@ for (const locale of LOCALES) {
         await toggle.click()
         await page.getByLabel('Next store outcome').selectOption({ label: 'failure handler' })
         await toggle.click()
-        await shop.getByRole('button', { name: 'Close' }).first().click()
+        await shop.getByRole('button', { name: texts.close }).first().click()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
         await shot(page, 'shop-reopened')
-        await shop.getByRole('button', { name: 'Close' }).first().click()
+        await shop.getByRole('button', { name: texts.close }).first().click()
 
         await pressDevButton(page, 'push: other player')
         await expect(page.getByRole('dialog', { name: texts.pn_other_player })).toBeVisible()
