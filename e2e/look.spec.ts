@@ -223,6 +223,19 @@ for (const locale of LOCALES) {
         await shot(page, 'loading')
       })
 
+      test('the game that could not load', async ({ page }) => {
+        await page.clock.install()
+        await page.route((url) => url.pathname === '/start', (route) => route.abort('connectionrefused'))
+        await chooseMarket(page, locale.market)
+        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
+        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
+        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await expect(page.locator('iframe#appcontent')).toBeVisible()
+        await page.clock.fastForward('00:31')
+        await expect(page.getByRole('heading', { name: texts.game_load_failed_title })).toBeVisible()
+        await shot(page, 'game-load-failed')
+      })
+
       test('the shop and the overlays', async ({ page }) => {
         await chooseMarket(page, locale.market)
         await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
