@@ -316,6 +316,19 @@ for (const size of SIZES.filter((candidate) => candidate.name !== 'large-portrai
         await expect(visible(page.getByText(texts.email_check))).toBeVisible()
         await expectNothingCutOrCovered(page)
       })
+
+      test(`${id}: the shop`, async ({ page }) => {
+        const market = Object.keys(market_lang).find((candidate) => market_lang[candidate] === id)!
+        const texts = textsOf(((await import(`../src/texts/locales/${id}.ts`)) as { default: LocaleTable }).default)
+        await page.addInitScript((stored) => localStorage.setItem('tarvo__market', JSON.stringify(stored)), market)
+        await page.goto('/')
+        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
+        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
+        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+        await expect(page.locator('.premium-shop article.product').first().getByRole('button').last()).toHaveText(/\d/)
+        await expectNothingCutOrCovered(page)
+      })
     }
   })
 }
