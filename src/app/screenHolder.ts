@@ -14,6 +14,7 @@ import { reloadGameFrame } from './gameFrameWindow'
 import { GameLoadWatch } from './gameLoadWatch'
 import { StartUpRetry } from './startUpRetry'
 import { storedMarket } from './storedMarket'
+import { readId } from './untrustedValues'
 import { checkMinAllowedAppVersion } from './versionGate'
 
 export type ScreenId =
@@ -26,6 +27,11 @@ export type ScreenId =
   | 'ForgotPasswordScreen'
   | 'UpdateAppInfoScreen'
   | 'GameLoadFailedScreen'
+
+/** An offer id as the game sent it when it is text; a number only when it reads as an id. */
+function offerIdOf(value: unknown): unknown {
+  return typeof value === 'number' ? readId(value) : value
+}
 
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0
@@ -144,8 +150,9 @@ export class ScreenHolderModel {
       return
     }
     this.shopTabId = null
-    if (isGiven(tabId) && isGiven(offerId)) {
-      this.shopTabId = `${tabId === 'packages' ? 'package' : 'bundle'}_${String(offerId)}`
+    const offer = offerIdOf(offerId)
+    if (isGiven(tabId) && isGiven(offer)) {
+      this.shopTabId = `${tabId === 'packages' ? 'package' : 'bundle'}_${String(offer)}`
     }
     service.requestPendingPurchases()
     GameFrameMessenger.trySendMessage('open_shop', { payment_session_id: service.paymentSessionTrackingId })
@@ -217,9 +224,15 @@ export class ScreenHolderModel {
   leaveFailedGameLoad(): void {
     this.gameLoadWatch.finished()
     this.cleanUpServicesForCurrentWorld()
-    this.paymentService = undefined
+    this.replacePaymentService(undefined)
     this.gameLoaded = false
     this.showLogin()
+  }
+
+  /** The loaded game's payment service; the one it replaces is dropped, so that its timers stop. */
+  replacePaymentService(service: PaymentService | undefined): void {
+    this.paymentService?.drop()
+    this.paymentService = service
   }
 
   cleanUpServicesForCurrentWorld(): void {
@@ -234,7 +247,7 @@ export class ScreenHolderModel {
     this.gameLoadWatch.finished()
     new LoginService(this.selectedMarket, t).removeToken()
     this.cleanUpServicesForCurrentWorld()
-    this.paymentService = undefined
+    this.replacePaymentService(undefined)
     this.gameLoaded = false
     RatingPrompt.deinit()
     this.soundService?.clearSilentModeInterval()

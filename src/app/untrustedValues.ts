@@ -1,4 +1,8 @@
-/** Reading values that come from outside (the game, the store) without trusting their shape. */
+/**
+ * Reading values that come from outside (the game, the store, push, the API) without trusting
+ * their shape. Every number from outside is read by the reader of its kind, which gives a finite
+ * number within that kind's range or nothing, so that no screen can show "NaN" or "Infinity".
+ */
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -23,15 +27,60 @@ export function parseJson(text: string): unknown {
   }
 }
 
+// Beyond this, whole numbers are no longer exact and sums of two of them could run away.
+const LARGEST = Number.MAX_SAFE_INTEGER
+
+/** The number when it is finite and between `low` and LARGEST; -0 reads as 0. */
+function within(value: number, low: number): number | undefined {
+  if (!Number.isFinite(value) || value < low || value > LARGEST) return undefined
+  return value === 0 ? 0 : value
+}
+
+/** An amount the game sends as a number (of coins, of a price in cents): 0 or more. */
+export function readAmount(value: unknown): number | undefined {
+  return typeof value === 'number' ? within(value, 0) : undefined
+}
+
+/** The player's gold as the game sends it; 0 for anything that is not a number of coins. */
+export function readGold(value: unknown): number {
+  return readAmount(value) ?? 0
+}
+
+/** A percentage worked out from outside amounts: 0 or more, never infinite. */
+export function readPercentage(value: unknown): number | undefined {
+  return typeof value === 'number' ? within(value, 0) : undefined
+}
+
+const DECIMAL = /^\s*(\d+)(?:\.\d*)?\s*$/
+
 /**
- * A count or an amount read as a decimal whole number: a number is cut to its whole part, a text
- * is read from its leading digits ("2", " 2 ", "2.5" and "2 coins" all read 2). Anything else,
- * and anything negative or beyond exact integers, reads as undefined.
+ * A count (of open purchases, of coins bought) given as a number or as its decimal text, read as
+ * a whole number: "2", " 2 " and "2.5" read 2. Texts in other notations ("1e3", "0x10") and
+ * negative or inexact values read as undefined.
  */
-export function readWholeNumber(value: unknown): number | undefined {
-  let read: number
-  if (typeof value === 'number') read = Math.trunc(value)
-  else if (typeof value === 'string') read = Number.parseInt(value, 10)
-  else return undefined
-  return Number.isSafeInteger(read) && read >= 0 ? read : undefined
+export function readCount(value: unknown): number | undefined {
+  if (typeof value === 'number') return within(Math.trunc(value), 0)
+  if (typeof value !== 'string') return undefined
+  const match = DECIMAL.exec(value)
+  return match ? within(Number(match[1]), 0) : undefined
+}
+
+const LEADING_INTEGER = /^\s*([+-]?[0-9]+)/
+
+/**
+ * A numeric id: a number cut to its whole part, or the leading integer of a text (leading blanks
+ * skipped, an optional sign, decimal digits: "0012" is 12). Undefined when there is none or it is
+ * beyond exact integers.
+ */
+export function readId(value: unknown): number | undefined {
+  if (typeof value === 'number') return within(Math.trunc(value), -LARGEST)
+  if (typeof value !== 'string') return undefined
+  const match = LEADING_INTEGER.exec(value)
+  return match ? within(Number(match[1]), -LARGEST) : undefined
+}
+
+/** A time stamp as the game sends it: a text as it is, or a number of 0 or more. */
+export function readTimestamp(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' ? within(value, 0) : undefined
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The sanitizer reads entities and markup as browsers do only in jsdom.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listen } from '../app/eventBus'
 import { createScreenHolder, type ScreenHolder } from '../app/screenHolder'
 import { FakePlatform } from '../platform/fake/fakePlatform'
@@ -55,6 +55,45 @@ describe('the game-load sequence', () => {
     send({ message: 'gameloader_finished', data: LOADED })
     expect(JSON.parse(fake.local.get('tarvo__uuid')!)).toBe(uuid)
     expect(holder.paymentService).not.toBe(first)
+  })
+})
+
+describe('the payment service of an earlier game', () => {
+  it.each<[string, () => void]>([
+    ['a new game load', () => send({ message: 'gameloader_finished', data: LOADED })],
+    ['a logout', () => send({ message: 'logout' })],
+  ])('stops its watchdog at %s', (_case, replace) => {
+    vi.useFakeTimers()
+    send({ message: 'gameloader_finished', data: LOADED })
+    const old = holder.paymentService
+    old?.purchaseProduct(holder.products[0])
+    replace()
+    holder.paymentService?.clearTimeoutTimer()
+    vi.advanceTimersByTime(60000)
+    vi.useRealTimers()
+    expect(game.names()).not.toContain('error_shop')
+    expect(old?.errorStatus.hasError).toBe(false)
+  })
+})
+
+describe('numbers from the game', () => {
+  it.each([[Number.NaN], [Infinity], [-1e308], [1e21], ['12'], [null], [{}]])('"premium_shop" with the gold %j shows 0 gold', (gold) => {
+    send({ message: 'gameloader_finished', data: LOADED })
+    holder.available_gold = 7
+    send({ message: 'premium_shop', data: { gold } })
+    expect(holder.available_gold).toBe(0)
+  })
+
+  it.each([
+    [7, 'bundle_7'],
+    ['7', 'bundle_7'],
+    [Number.NaN, null],
+    [Infinity, null],
+    [1e21, null],
+  ])('"premium_shop" with the offer id %j opens on the tab %j', (offer_id, tab) => {
+    send({ message: 'gameloader_finished', data: LOADED })
+    send({ message: 'premium_shop', data: { gold: 1, tab_id: 'bundles', offer_id } })
+    expect(holder.shopTabId).toBe(tab)
   })
 })
 

@@ -4,11 +4,8 @@ import { isFromGameFrame } from '../app/trustedOrigin'
 import { toExternalUrl, toPlainText } from '../app/sanitize'
 import { platform } from '../platform/current'
 import { runGameLoad } from './gameLoad'
+import { readGold } from '../app/untrustedValues'
 import { asInboundRecord } from './gameMessages'
-
-function goldOf(data: Record<string, unknown>): number {
-  return typeof data.gold === 'number' && Number.isFinite(data.gold) ? data.gold : 0
-}
 
 type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => void
 
@@ -16,11 +13,11 @@ const handlers: Record<string, Handler> = {
   logout: (holder) => holder.logoutGameAndShowLogin(),
   gameloader_finished: runGameLoad,
   premium_shop: (holder, data) => {
-    holder.available_gold = goldOf(data)
+    holder.available_gold = readGold(data.gold)
     holder.showPremiumShopScreen(data.tab_id, data.offer_id)
   },
   available_gold: (holder, data) => {
-    holder.available_gold = goldOf(data)
+    holder.available_gold = readGold(data.gold)
   },
   open_link: (_holder, data) => {
     if (typeof data.url !== 'string') return

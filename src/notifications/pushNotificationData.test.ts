@@ -1,31 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { leadingInteger, switchEventFor } from './pushNotificationData'
-
-describe('leadingInteger', () => {
-  it.each([
-    ['12', 12],
-    ['0012', 12],
-    ['  42abc', 42],
-    ['\t+7', 7],
-    ['-0012', -12],
-    [12, 12],
-    [12.9, 12],
-    ['', undefined],
-    ['abc12', undefined],
-    ['+', undefined],
-    [' - 5', undefined],
-    ['1 2', 1],
-    [Number.NaN, undefined],
-    [Infinity, undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [true, undefined],
-    [{ id: 12 }, undefined],
-    [[12], undefined],
-  ])('reads %j as %j', (value, expected) => {
-    expect(leadingInteger(value)).toBe(expected)
-  })
-})
+import { switchEventFor } from './pushNotificationData'
 
 describe('switchEventFor', () => {
   const current = { playerId: 12, worldId: 5 }

@@ -1,5 +1,5 @@
 import type { PushWindowEvent } from '../app/eventBus'
-import { isRecord } from '../app/untrustedValues'
+import { isRecord, readId } from '../app/untrustedValues'
 
 /** The player and world of the latest game load, exactly as the game sent them. */
 export interface CurrentGame {
@@ -7,16 +7,8 @@ export interface CurrentGame {
   worldId: unknown
 }
 
-const LEADING_INTEGER = /^\s*([+-]?[0-9]+)/
 // The market becomes part of the API and game hosts: only a bare market code may come from a push.
 const MARKET_CODE = /^[a-z0-9]*$/
-
-/** The leading integer of a player id's text ("0012" is 12), or undefined when it has none. */
-export function leadingInteger(value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined
-  const match = LEADING_INTEGER.exec(String(value))
-  return match ? Number(match[1]) : undefined
-}
 
 function marketOf(hc: unknown): string | undefined {
   if (!isRecord(hc)) return undefined
@@ -32,7 +24,7 @@ export function switchEventFor(notification: unknown, current: CurrentGame): Pus
   if (!isRecord(notification)) return undefined
   const data = notification.additionalData
   if (!isRecord(data) || data.foreground !== true) return undefined
-  const player = leadingInteger(data.player_id)
+  const player = readId(data.player_id)
   // A player id the game sent as text never matches: the comparison is between numbers.
   const samePlayer = player !== undefined && typeof current.playerId === 'number' && player === current.playerId
   if (samePlayer && data.world === current.worldId) return undefined

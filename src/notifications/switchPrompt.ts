@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord } from '../app/untrustedValues'
+import { isRecord, readId } from '../app/untrustedValues'
 import type { Translate } from '../texts/catalogue'
 
 export interface SwitchPromptTexts {
@@ -11,8 +11,9 @@ export interface SwitchPromptTexts {
 // Push texts are shown as they came, never as markup; values of other kinds show as nothing.
 function shown(value: unknown): string {
   if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
+  if (typeof value === 'boolean') return String(value)
+  // Numbers in push data are ids (of a world, a player); one that is not shows as nothing.
+  return String(readId(value) ?? '')
 }
 
 /** The prompt's texts for a "push_notification_window" event, or undefined for an event it does not know. */

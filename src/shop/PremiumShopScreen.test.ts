@@ -202,9 +202,9 @@ describe('tiles', () => {
 
 describe('busy overlay', () => {
   it.each([
-    [{ isPendingPurchaseRequestInProgress: true }, RESOLVING],
+    [{ isPendingPurchaseRequestInProgress: true }, CONNECTING],
     [{ isPurchaseInProgress: true }, CONNECTING],
-    [{ isPendingPurchaseRequestInProgress: true, isPurchaseInProgress: true }, RESOLVING],
+    [{ isPendingPurchaseRequestInProgress: true, isPurchaseInProgress: true }, CONNECTING],
     [{ isPurchaseInProgress: true, numberOfOpenPurchases: 1 }, RESOLVING],
   ])('with %j shows %j and makes tabs and tiles unreachable', (state, text) => {
     const shop = mountShop(state)

@@ -154,6 +154,49 @@ describe('buildProductList', () => {
     })
   })
 
+  const HOSTILE = [Number.NaN, Infinity, -Infinity, 1e308, -1e308, 1e21, '12', '12.9', '1e3', ' 5 ', '0x10', true, null, {}, []]
+
+  it.each(HOSTILE)('leaves out an entry whose product amount is %j, in a list or as a single gold record', (amount) => {
+    const products = buildProductList({
+      1: goldRecord(100, { product_amount: amount }),
+      bundle_1: [bundleRecord('hostile', { product_amount: amount }), bundleRecord('kept', { product_amount: 900 })],
+    })
+    expect(products.map((product) => product.externalProductId)).toEqual(['kept'])
+  })
+
+  it.each(HOSTILE)('takes no single gold record whose id is %j', (id) => {
+    expect(buildProductList({ 1: goldRecord(100, { id }) })).toEqual([])
+  })
+
+  it.each(HOSTILE)('reads a premium or bonus amount of %j as 0', (amount) => {
+    const [product] = buildProductList({ 1: goldRecord(100, { premium_amount: amount, bonus_premium_amount: amount }) })
+    expect(product).toMatchObject({ productAmount: 100, premiumAmount: 0, bonsusPremiumAmount: 0 })
+  })
+
+  it('reads an amount of -0 as 0', () => {
+    const [product] = buildProductList({ 1: goldRecord(100, { product_amount: -0, premium_amount: -0 }) })
+    expect(Object.is(product.productAmount, 0) && Object.is(product.premiumAmount, 0)).toBe(true)
+  })
+
+  it.each([
+    [Number.NaN, ''],
+    [-5, ''],
+    [1700000000, 1700000000],
+    ['2031-04-01', '2031-04-01'],
+  ])('passes a bonus end of %j on as %j', (end, expected) => {
+    expect(buildProductList({ 1: goldRecord(100, { bonus_expires_at: end }) })[0].bonusExpireAt).toBe(expected)
+  })
+
+  it('keeps only the bundle of a catalogue whose gold record has no finite amount', () => {
+    const products = buildProductList({
+      10: [
+        { ...bundleRecord('bp_architect_1'), product_amount: 1300, premium_amount: 1300, feature_main_type: -1e308, bonus_premium_amount: 0, product_type: 'package' },
+        { id: 6, product_amount: Number.NaN, external_product_id: 'gold_500', premium_amount: 42, product_type: 'gold' },
+      ],
+    })
+    expect(products.map((product) => [product.externalProductId, product.productAmount])).toEqual([['bp_architect_1', 1300]])
+  })
+
   it('treats rewards that are not a list as none', () => {
     const [product] = buildProductList({ bundle_1: [bundleRecord('b', { rewards: { i_id: 'x' } })] })
     expect(product.productRewards).toEqual([])

@@ -7,6 +7,7 @@ import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { buildProductList } from './catalogue'
 import { PaymentService } from './paymentService'
+import { setLocaleForMarket } from '../texts/catalogue'
 
 const WATCHDOG_MS = 60000
 
@@ -174,7 +175,7 @@ describe('purchase', () => {
     expect(service.isPurchaseInProgress).toBe(true)
   })
 
-  it('sends nothing for a second tap, whose watchdog then fails the purchase, flag left set', () => {
+  it('sends nothing for a second tap, whose watchdog then fails the purchase and ends it', () => {
     service.purchaseProduct(service.products[0])
     vi.advanceTimersByTime(30000)
     service.purchaseProduct(service.products[1])
@@ -185,7 +186,7 @@ describe('purchase', () => {
     expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: 0, message: '' }])
     expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
     expect(service.timoutTimer).toBe(0)
-    expect(service.isPurchaseInProgress).toBe(true)
+    expect(service.isPurchaseInProgress).toBe(false)
   })
 
   it.each(['Android', 'iOS'] as const)('consumes a purchase submitted on %s with the ids of its answer data', (platform) => {
@@ -236,6 +237,64 @@ describe('purchase', () => {
   })
 })
 
+describe('recovery', () => {
+  const endings: [string, () => void][] = [
+    ['the watchdog', () => vi.advanceTimersByTime(WATCHDOG_MS)],
+    ['the failure handler', () => fake.paymentFailure?.({ event: 'PURCHASE', error: JSON.stringify({ errorCode: '6', message: '' }) })],
+  ]
+
+  it.each(endings)('after %s the next tap on a price buys, and the next opening asks for pending purchases', (_case, end) => {
+    service.requestPendingPurchases()
+    service.purchaseProduct(service.products[0])
+    end()
+    expect(service).toMatchObject({ isPurchaseInProgress: false, isRequestPendingPurchaseInProgress: false })
+    service.requestPendingPurchases()
+    service.purchaseProduct(service.products[1])
+    expect(fake.callNames()).toEqual([
+      'payment.requestPendingPurchases',
+      'payment.purchaseProduct',
+      'payment.requestPendingPurchases',
+      'payment.purchaseProduct',
+    ])
+  })
+
+  it('consumes and credits a purchase the store completes after the watchdog, and takes the time-out back', () => {
+    service.purchaseProduct(service.products[0])
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(service.errorStatus).toMatchObject({ hasError: true, errorCode: 0 })
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'late' })
+    expect(fake.callsOf('payment.consume')).toEqual([['store.gold500', 's', 'late']])
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    expect(bus.map(({ name }) => name)).toEqual(['purchase_consumed', 'human_msg'])
+    expect(service.errorStatus).toEqual({ hasError: false, message: '' })
+  })
+
+  it('keeps a failure the store did report when a later purchase succeeds', () => {
+    answerWithData('CONSUME_FAILED', { errorCode: '8', message: 'not credited' })
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    expect(service.errorStatus).toMatchObject({ hasError: true, errorCode: '8' })
+  })
+
+  it('tells of the success in the current locale', async () => {
+    await setLocaleForMarket('de')
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    await setLocaleForMarket('en')
+    expect(bus.at(-1)).toEqual({ name: 'human_msg', data: { status: 'success_msg', text: 'Kauf erfolgreich!' } })
+  })
+
+  it('arms no timer once dropped, whatever it is still asked or answered', () => {
+    service.purchaseProduct(service.products[0])
+    service.drop()
+    service.requestPendingPurchases()
+    answer({ event: 'CONNECTED_TO_SERVICE' })
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(errorShopMessages()).toEqual([])
+    expect(service.errorStatus.hasError).toBe(false)
+  })
+})
+
 describe('failure report', () => {
   it.each([
     ['PURCHASE_FAILED', 'Android', '122', false],
@@ -281,13 +340,15 @@ describe('failure report', () => {
 })
 
 describe('failure handler', () => {
-  it('reports every code, leaves the flags alone and clears the watchdog', () => {
+  it('reports every code, ends what was waiting and clears the watchdog', () => {
     service.purchaseProduct(service.products[0])
     fake.paymentFailure?.({ event: 'PURCHASE', error: JSON.stringify({ errorCode: '122', message: 'native failure' }) })
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: '122', message: 'native failure' }])
     expect(service.errorStatus).toEqual({ hasError: true, event: 'PURCHASE', errorCode: '122', message: 'native failure' })
-    expect(service.isPurchaseInProgress).toBe(true)
+    expect(service.isPurchaseInProgress).toBe(false)
+    service.purchaseProduct(service.products[1])
+    expect(fake.callsOf('payment.purchaseProduct')).toHaveLength(2)
   })
 
   it.each([[null], ['garbage'], [{ event: 'X' }], [{ event: 'X', error: '{bad' }]])('reports the unreadable failure %j without a code', (failure) => {

@@ -6,7 +6,8 @@ import { toPlainText } from '../app/sanitize'
 import { platform } from '../platform/current'
 import type { PaymentAnswer, PaymentFailure } from '../platform/ports'
 import type { ShopProduct } from './shopProduct'
-import { isRecord, parseJson, readWholeNumber } from '../app/untrustedValues'
+import { isRecord, parseJson, readAmount, readCount } from '../app/untrustedValues'
+import { t } from '../texts/catalogue'
 
 /** The shop's last failure, shown by the shop's error screen. */
 export interface ErrorStatus {
@@ -21,8 +22,6 @@ export interface ErrorStatus {
 const WATCHDOG_MS = 60000
 const GAME_ID = 'tarvo'
 const PAYMENT_CONFIG = 'CONFIG_PRODUCTION'
-// Shown in English whatever the locale.
-const PURCHASE_SUCCESSFUL = 'Purchase successful!'
 /** Per platform, the one purchase-failure code that is neither shown nor reported to the game. */
 const SILENT_PURCHASE_FAILURES: Record<string, string> = { android: '122', ios: '221' }
 
@@ -54,6 +53,8 @@ export class PaymentService {
   paymentSessionTrackingId: string | null = null
   timoutTimer: Timer = 0
   errorStatus: ErrorStatus = clearedErrorStatus()
+  /** Set once the holder has let go of the service: it then arms no timer any more. */
+  private dropped = false
   private marketId = ''
   private worldId = ''
   private playerId = ''
@@ -139,20 +140,22 @@ export class PaymentService {
   /** An unreadable count keeps the last one: the shop's busy overlay then stays as it was. */
   handlePendingPurchasesRequestSuccess(answer: Record<string, unknown>): void {
     const result = answer.result
-    const count = isRecord(result) ? readWholeNumber(result.numberOfOpenPurchases) : undefined
+    const count = isRecord(result) ? readCount(result.numberOfOpenPurchases) : undefined
     if (count !== undefined) this.numberOfOpenPurchases = count
     this.isRequestPendingPurchaseInProgress = false
   }
 
   /**
    * The store has consumed the purchase. Gold is credited only for an amount that reads as a whole
-   * number; the player is told of the success either way, since the purchase did go through.
+   * number; the player is told of the success either way, since the purchase did go through. A
+   * time-out shown meanwhile was wrong, the store was only slow: its error screen goes.
    */
   handleConsumeSuccess(answer: Record<string, unknown>, platformName: string): void {
     this.isPurchaseInProgress = false
-    const amount = readWholeNumber(this.getResponseData(answer, platformName)?.premiumAmount)
+    const amount = readCount(this.getResponseData(answer, platformName)?.premiumAmount)
     if (amount !== undefined) raise('purchase_consumed', { amount })
-    raise('human_msg', { status: 'success_msg', text: PURCHASE_SUCCESSFUL })
+    raise('human_msg', { status: 'success_msg', text: t('translation.purchase_successful') })
+    if (this.errorStatus.hasError && this.errorStatus.errorCode === 0) this.resetErrorStatus()
     this.requestPendingPurchases()
   }
 
@@ -183,7 +186,7 @@ export class PaymentService {
       const entry = entries.find((candidate) => candidate.ProductIdentifier === product.shopProductId)
       if (!entry) continue
       product.localizedPrice = entry.LocalizedPrice
-      product.priceInCents = entry.PriceInCents
+      product.priceInCents = readAmount(entry.PriceInCents) ?? -1
       product.description = entry.Description
       product.currencyCode = entry.CurrencyCode
     }
@@ -198,6 +201,7 @@ export class PaymentService {
 
   createTimeoutTimer(): void {
     this.clearTimeoutTimer()
+    if (this.dropped) return
     this.timoutTimer = setTimeout(() => this.onWatchdogExpired(), WATCHDOG_MS)
   }
 
@@ -211,10 +215,29 @@ export class PaymentService {
     this.errorStatus = clearedErrorStatus()
   }
 
+  /**
+   * The holder lets go of this service (logout, the next game load). Its watchdog stops, and the
+   * answers the extension may still send it arm none, so no stale time-out reaches the game.
+   */
+  drop(): void {
+    this.dropped = true
+    this.clearTimeoutTimer()
+  }
+
+  /**
+   * Nothing more will come for what was waiting: the shop shows the failure, and the next tap on a
+   * price buys again and the next opening asks for pending purchases again.
+   */
+  private endWaiting(errorStatus: ErrorStatus): void {
+    this.trackShopErrorMessage(errorStatus.errorCode, errorStatus.message)
+    this.errorStatus = errorStatus
+    this.isPurchaseInProgress = false
+    this.isRequestPendingPurchaseInProgress = false
+  }
+
   private onWatchdogExpired(): void {
-    this.trackShopErrorMessage(0, '')
-    this.errorStatus = { hasError: true, errorCode: 0, message: '' }
     this.timoutTimer = 0
+    this.endWaiting({ hasError: true, errorCode: 0, message: '' })
   }
 
   private handleAnswer(received: PaymentAnswer): void {
@@ -276,7 +299,6 @@ export class PaymentService {
     this.clearTimeoutTimer()
     const failure = asRecord(received)
     const error = typeof failure?.error === 'string' ? asRecord(failure.error) : undefined
-    this.trackShopErrorMessage(error?.errorCode, error?.message)
-    this.errorStatus = { hasError: true, event: failure?.event, errorCode: error?.errorCode, message: error?.message }
+    this.endWaiting({ hasError: true, event: failure?.event, errorCode: error?.errorCode, message: error?.message })
   }
 }

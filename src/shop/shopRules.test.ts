@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { buildProductList } from './catalogue'
+import { setLocaleForMarket } from '../texts/catalogue'
 import type { ShopProduct } from './shopProduct'
 import {
   errorMessage,
@@ -91,9 +92,14 @@ describe('filteredProducts', () => {
     expect(ids(filteredProducts(products, 'bundle_1'))).toEqual(['b', 'g500', 'twin'])
   })
 
-  it('sorts products without a numeric premium amount last instead of scrambling the order', () => {
-    const products = buildProductList({ 1: gold(500, { premium_amount: 'lots' }), 2: gold(100), bundle_1: [offer('b', 'bundle', 300)] })
-    expect(ids(filteredProducts(products, 'bundle_1'))).toEqual(['g100', 'b', 'g500'])
+  it('sorts an unreadable premium amount as 0 and a missing one last, instead of scrambling the order', () => {
+    const products = buildProductList({
+      1: gold(500, { premium_amount: 'lots' }),
+      2: gold(100),
+      3: gold(700, { premium_amount: undefined }),
+      bundle_1: [offer('b', 'bundle', 300)],
+    })
+    expect(ids(filteredProducts(products, 'bundle_1'))).toEqual(['g500', 'g100', 'b', 'g700'])
   })
 })
 
@@ -146,6 +152,10 @@ describe('tiles', () => {
     [100, 0, undefined],
     [100, undefined, undefined],
     ['100', 300, undefined],
+    [1e300, 1e-300, undefined],
+    [Number.NaN, 300, undefined],
+    [100, -0, undefined],
+    [Infinity, 300, undefined],
   ])('a bonus of %j on %j shows the sale percentage %j', (bonus, amount, expected) => {
     expect(salePercentage(tile({ bonus_premium_amount: bonus, product_amount: amount }))).toBe(expected)
   })
@@ -154,9 +164,10 @@ describe('tiles', () => {
 describe('busy overlay', () => {
   it.each([
     [false, false, 0, false, ''],
-    [true, false, 0, true, 'Could not resolve pending purchases, please try again or contact support if the problem persists'],
+    [true, false, 0, true, 'Connecting to payment'],
     [false, true, 0, true, 'Connecting to payment'],
-    [true, true, 0, true, 'Could not resolve pending purchases, please try again or contact support if the problem persists'],
+    [true, true, 0, true, 'Connecting to payment'],
+    [true, false, 1, true, 'Could not resolve pending purchases, please try again or contact support if the problem persists'],
     [false, true, 1, true, 'Could not resolve pending purchases, please try again or contact support if the problem persists'],
     [false, false, 2, true, 'Could not resolve pending purchases, please try again or contact support if the problem persists'],
   ])('pending request %j, purchase %j, open purchases %j: shown %j with %j', (pending, purchase, open, shown, text) => {
@@ -167,6 +178,13 @@ describe('busy overlay', () => {
 })
 
 describe('errorMessage', () => {
+  it('names the failure code in the current locale', async () => {
+    await setLocaleForMarket('de')
+    const text = errorMessage({ hasError: true, errorCode: '7', message: '' })
+    await setLocaleForMarket('en')
+    expect(text).toBe('(Fehlercode: 7) ')
+  })
+
   it.each([
     ['122', '(Failure Code: 122) '],
     [0, '(Failure Code: 0) Payment services could not be connected, please try again later. '],
@@ -174,6 +192,10 @@ describe('errorMessage', () => {
     [503, '(Failure Code: 503) '],
     [undefined, ''],
     [{ code: 1 }, ''],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [1e21, ''],
+    [null, ''],
   ])('shows the error code %j as %j', (errorCode, expected) => {
     expect(errorMessage({ hasError: true, errorCode, message: '' })).toBe(expected)
   })

@@ -1,4 +1,5 @@
 import { t } from '../texts/catalogue'
+import { readId, readPercentage } from '../app/untrustedValues'
 import type { ErrorStatus } from './paymentService'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 
@@ -63,10 +64,10 @@ export function tabKind(id: unknown): string | undefined {
   return undefined
 }
 
-/** The name a screen reader gives a tab, which shows only a picture. */
+/** The name a screen reader gives a tab, which shows only a picture; an id that is not text gives none. */
 export function tabLabel(id: unknown): string {
   if (id === PRODUCT_TYPE_GOLD) return t('translation.gold')
-  return String(id).replaceAll('_', ' ')
+  return typeof id === 'string' ? id.replaceAll('_', ' ') : ''
 }
 
 /** The app's own style classes, which a word from the game must not take over. */
@@ -96,9 +97,9 @@ export function tileClasses(product: ShopProduct): string[] {
  * (100 on 300 gives "33.33333333333333"). Undefined when the tile has no amount to measure it by.
  */
 export function salePercentage(product: ShopProduct): string | undefined {
-  if (!isSaleOffer(product) || typeof product.productAmount !== 'number') return undefined
-  const percentage = ((product.bonsusPremiumAmount as number) / product.productAmount) * 100
-  return Number.isFinite(percentage) ? String(percentage) : undefined
+  if (!isSaleOffer(product) || product.productAmount === undefined) return undefined
+  const percentage = readPercentage(((product.bonsusPremiumAmount as number) / product.productAmount) * 100)
+  return percentage === undefined ? undefined : String(percentage)
 }
 
 export interface ShopBusyState {
@@ -115,10 +116,13 @@ export function showLoadingOverlay(state: ShopBusyState): boolean {
   return state.isPendingPurchaseRequestInProgress || state.isPurchaseInProgress || hasPendingPurchases(state)
 }
 
-/** Resolving pending purchases is told before a purchase under way. */
+/**
+ * Open purchases that the store has not resolved yet are told first; while the store is merely
+ * being asked, for pending purchases or for a purchase, the shop is connecting to payment.
+ */
 export function loadingOverlayText(state: ShopBusyState): string {
-  if (state.isPendingPurchaseRequestInProgress || hasPendingPurchases(state)) return t('translation.resolve_pending_purchase')
-  if (state.isPurchaseInProgress) return t('translation.connecting_to_payment')
+  if (hasPendingPurchases(state)) return t('translation.resolve_pending_purchase')
+  if (state.isPendingPurchaseRequestInProgress || state.isPurchaseInProgress) return t('translation.connecting_to_payment')
   return ''
 }
 
@@ -127,8 +131,8 @@ export function loadingOverlayText(state: ShopBusyState): string {
  * A failure that carried no readable code shows no code line at all.
  */
 export function errorMessage(status: ErrorStatus): string {
-  const code = status.errorCode
-  if (typeof code !== 'string' && typeof code !== 'number') return ''
+  const code = typeof status.errorCode === 'string' ? status.errorCode : readId(status.errorCode)
+  if (code === undefined) return ''
   const timeout = code === 0 ? `${t('translation.shop_error_timout')} ` : ''
-  return `(Failure Code: ${code}) ${timeout}`
+  return `(${t('translation.failure_code')}: ${code}) ${timeout}`
 }

@@ -35,6 +35,7 @@ export const defaultTable = {
   back_to_login: 'Back to Login',
   failed_registration: 'Unable to create new player. Please try again.',
   shop_error_timout: 'Payment services could not be connected, please try again later.',
+  failure_code: 'Failure Code',
   channel_attack: 'Incoming attack channel',
   channel_buildings_completed: 'All buildings completed channel',
   channel_building_completed: 'Building completed channel',

@@ -38,6 +38,7 @@ const table: LocaleTable = {
     back_to_login: 'Zpět na přihlášení',
     failed_registration: 'Nového hráče se nepodařilo vytvořit. Zkuste to prosím znovu.',
     shop_error_timout: 'Nepodařilo se připojit k platebním službám. Zkuste to prosím později.',
+    failure_code: 'Kód chyby',
     channel_attack: 'Kanál příchozích útoků',
     channel_buildings_completed: 'Kanál dokončení všech budov',
     channel_building_completed: 'Kanál dokončení budovy',

@@ -36,6 +36,7 @@ const table: LocaleTable = {
     back_to_login: 'Tilbage til log ind',
     failed_registration: 'Den nye spiller kunne ikke oprettes. Prøv igen.',
     shop_error_timout: 'Der kunne ikke oprettes forbindelse til betalingstjenesterne. Prøv igen senere.',
+    failure_code: 'Fejlkode',
     channel_attack: 'Kanal for indkommende angreb',
     channel_buildings_completed: 'Kanal for færdiggørelse af alle bygninger',
     channel_building_completed: 'Kanal for færdige bygninger',

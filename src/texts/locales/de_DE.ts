@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Zurück zur Anmeldung',
     failed_registration: 'Der neue Spieler konnte nicht erstellt werden. Bitte versuche es erneut.',
     shop_error_timout: 'Die Zahlungsdienste konnten nicht verbunden werden. Bitte versuche es später erneut.',
+    failure_code: 'Fehlercode',
     channel_attack: 'Kanal für eingehende Angriffe',
     channel_buildings_completed: 'Kanal für die Fertigstellung aller Gebäude',
     channel_building_completed: 'Kanal für fertiggestellte Gebäude',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Επιστροφή στη σύνδεση',
     failed_registration: 'Δεν ήταν δυνατή η δημιουργία νέου παίκτη. Δοκιμάστε ξανά.',
     shop_error_timout: 'Δεν ήταν δυνατή η σύνδεση με τις υπηρεσίες πληρωμών. Δοκιμάστε ξανά αργότερα.',
+    failure_code: 'Κωδικός σφάλματος',
     channel_attack: 'Κανάλι εισερχόμενων επιθέσεων',
     channel_buildings_completed: 'Κανάλι ολοκλήρωσης όλων των κτιρίων',
     channel_building_completed: 'Κανάλι ολοκλήρωσης κτιρίου',

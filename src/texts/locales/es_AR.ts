@@ -38,6 +38,7 @@ const table: LocaleTable = {
     back_to_login: 'Volver al ingreso',
     failed_registration: 'No se pudo crear el nuevo jugador. Probá de nuevo.',
     shop_error_timout: 'No se pudo conectar con los servicios de pago. Probá de nuevo más tarde.',
+    failure_code: 'Código de error',
     channel_attack: 'Canal de ataques entrantes',
     channel_buildings_completed: 'Canal de todos los edificios terminados',
     channel_building_completed: 'Canal de edificio terminado',

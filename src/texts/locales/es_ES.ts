@@ -38,6 +38,7 @@ const table: LocaleTable = {
     back_to_login: 'Volver al inicio de sesión',
     failed_registration: 'No se ha podido crear el nuevo jugador. Inténtalo de nuevo.',
     shop_error_timout: 'No se ha podido conectar con los servicios de pago. Inténtalo de nuevo más tarde.',
+    failure_code: 'Código de error',
     channel_attack: 'Canal de ataques entrantes',
     channel_buildings_completed: 'Canal de todos los edificios completados',
     channel_building_completed: 'Canal de edificio completado',

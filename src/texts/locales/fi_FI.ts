@@ -38,6 +38,7 @@ const table: LocaleTable = {
     back_to_login: 'Takaisin kirjautumiseen',
     failed_registration: 'Uuden pelaajan luominen epäonnistui. Yritä uudelleen.',
     shop_error_timout: 'Maksupalveluihin ei saatu yhteyttä. Yritä myöhemmin uudelleen.',
+    failure_code: 'Virhekoodi',
     channel_attack: 'Saapuvien hyökkäysten kanava',
     channel_buildings_completed: 'Kaikki rakennukset valmiina -kanava',
     channel_building_completed: 'Rakennus valmis -kanava',

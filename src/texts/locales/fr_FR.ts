@@ -38,6 +38,7 @@ const table: LocaleTable = {
     back_to_login: 'Retour à la connexion',
     failed_registration: 'Impossible de créer le nouveau joueur. Veuillez réessayer.',
     shop_error_timout: 'Impossible de se connecter aux services de paiement. Veuillez réessayer plus tard.',
+    failure_code: 'Code d’erreur',
     channel_attack: 'Canal des attaques entrantes',
     channel_buildings_completed: 'Canal de fin de toutes les constructions',
     channel_building_completed: 'Canal de fin de construction',

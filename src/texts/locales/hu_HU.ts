@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Vissza a bejelentkezéshez',
     failed_registration: 'Nem sikerült létrehozni az új játékost. Próbáld újra.',
     shop_error_timout: 'Nem sikerült csatlakozni a fizetési szolgáltatásokhoz. Próbáld újra később.',
+    failure_code: 'Hibakód',
     channel_attack: 'Bejövő támadások csatornája',
     channel_buildings_completed: 'Az összes épület elkészültének csatornája',
     channel_building_completed: 'Elkészült épületek csatornája',

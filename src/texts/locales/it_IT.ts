@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: "Torna all'accesso",
     failed_registration: 'Impossibile creare il nuovo giocatore. Riprova.',
     shop_error_timout: 'Impossibile connettersi ai servizi di pagamento. Riprova più tardi.',
+    failure_code: 'Codice di errore',
     channel_attack: 'Canale attacchi in arrivo',
     channel_buildings_completed: 'Canale tutti gli edifici completati',
     channel_building_completed: 'Canale edificio completato',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Tilbake til innlogging',
     failed_registration: 'Kunne ikke opprette ny spiller. Prøv igjen.',
     shop_error_timout: 'Kunne ikke koble til betalingstjenestene. Prøv igjen senere.',
+    failure_code: 'Feilkode',
     channel_attack: 'Kanal for innkommende angrep',
     channel_buildings_completed: 'Kanal for når alle bygninger er ferdige',
     channel_building_completed: 'Kanal for ferdige bygninger',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Terug naar inloggen',
     failed_registration: 'De nieuwe speler kon niet worden aangemaakt. Probeer het opnieuw.',
     shop_error_timout: 'Er kon geen verbinding worden gemaakt met de betaaldiensten. Probeer het later opnieuw.',
+    failure_code: 'Foutcode',
     channel_attack: 'Kanaal voor inkomende aanvallen',
     channel_buildings_completed: 'Kanaal voor voltooiing van alle gebouwen',
     channel_building_completed: 'Kanaal voor voltooide gebouwen',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Powrót do logowania',
     failed_registration: 'Nie udało się utworzyć nowego gracza. Spróbuj ponownie.',
     shop_error_timout: 'Nie udało się połączyć z usługami płatności. Spróbuj ponownie później.',
+    failure_code: 'Kod błędu',
     channel_attack: 'Kanał nadchodzących ataków',
     channel_buildings_completed: 'Kanał ukończenia wszystkich budynków',
     channel_building_completed: 'Kanał ukończenia budynku',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Voltar para o login',
     failed_registration: 'Não foi possível criar o novo jogador. Tente novamente.',
     shop_error_timout: 'Não foi possível conectar aos serviços de pagamento. Tente novamente mais tarde.',
+    failure_code: 'Código de erro',
     channel_attack: 'Canal de ataques a caminho',
     channel_buildings_completed: 'Canal de todas as construções concluídas',
     channel_building_completed: 'Canal de construção concluída',

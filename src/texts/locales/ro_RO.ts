@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Înapoi la autentificare',
     failed_registration: 'Jucătorul nou nu a putut fi creat. Încearcă din nou.',
     shop_error_timout: 'Nu s-a putut realiza conexiunea cu serviciile de plată. Încearcă din nou mai târziu.',
+    failure_code: 'Cod de eroare',
     channel_attack: 'Canal pentru atacuri care se apropie',
     channel_buildings_completed: 'Canal pentru finalizarea tuturor clădirilor',
     channel_building_completed: 'Canal pentru clădiri finalizate',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Назад ко входу',
     failed_registration: 'Не удалось создать нового игрока. Повторите попытку.',
     shop_error_timout: 'Не удалось подключиться к платёжным сервисам. Повторите попытку позже.',
+    failure_code: 'Код ошибки',
     channel_attack: 'Канал входящих атак',
     channel_buildings_completed: 'Канал завершения всех построек',
     channel_building_completed: 'Канал завершения постройки',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Späť na prihlásenie',
     failed_registration: 'Nového hráča sa nepodarilo vytvoriť. Skúste to znova.',
     shop_error_timout: 'Nepodarilo sa pripojiť k platobným službám. Skúste to neskôr.',
+    failure_code: 'Kód chyby',
     channel_attack: 'Kanál prichádzajúcich útokov',
     channel_buildings_completed: 'Kanál dokončenia všetkých budov',
     channel_building_completed: 'Kanál dokončenia budovy',

@@ -37,6 +37,7 @@ const table: LocaleTable = {
     back_to_login: 'Tillbaka till inloggningen',
     failed_registration: 'Det gick inte att skapa den nya spelaren. Försök igen.',
     shop_error_timout: 'Det gick inte att ansluta till betalningstjänsterna. Försök igen senare.',
+    failure_code: 'Felkod',
     channel_attack: 'Kanal för inkommande attacker',
     channel_buildings_completed: 'Kanal för när alla byggnader är klara',
     channel_building_completed: 'Kanal för färdiga byggnader',

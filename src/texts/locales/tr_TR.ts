@@ -38,6 +38,7 @@ const table: LocaleTable = {
     back_to_login: 'Girişe dön',
     failed_registration: 'Yeni oyuncu oluşturulamadı. Lütfen tekrar deneyin.',
     shop_error_timout: 'Ödeme hizmetlerine bağlanılamadı. Lütfen daha sonra tekrar deneyin.',
+    failure_code: 'Hata kodu',
     channel_attack: 'Gelen saldırı kanalı',
     channel_buildings_completed: 'Tüm binalar tamamlandı kanalı',
     channel_building_completed: 'Bina tamamlandı kanalı',
