@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from './support/app'
 import { gameFrame } from './support/screens'
 
@@ -20,6 +20,15 @@ async function shopMessagesSince(page: Page, from: number) {
 async function sendFromGame(page: Page, message: string) {
   const frame = page.frames().find((candidate) => candidate.url().includes('/start'))
   await frame!.evaluate((name) => document.querySelector<HTMLButtonElement>(`[data-send="${name}"]`)!.click(), message)
+}
+
+/** The game frame's own window, to post what the simulated game has no button for. */
+function gameWindow(page: Page) {
+  return page.frames().find((candidate) => candidate.url().includes('/start'))!
+}
+
+function firstPrice(shop: Locator) {
+  return shop.locator('article.product').first().getByRole('button').last()
 }
 
 async function chooseStoreOutcome(page: Page, outcome: string) {
@@ -86,4 +95,65 @@ test('a tap on a bundle shows its rewards in a dialog', async ({ page }) => {
   await expect(popup.getByRole('listitem').first()).toContainText(/\d+x/)
   await popup.getByRole('button', { name: 'Close' }).click()
   await expect(popup).toBeHidden()
+})
+
+test('after the store fails through its failure handler, the shop closes and the next tap on a price buys', async ({ page }) => {
+  const shop = await openShop(page)
+  await chooseStoreOutcome(page, 'failure handler')
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await firstPrice(shop).click()
+  await expect(shop.getByRole('alert')).toContainText('(Failure Code: 6)')
+  await shop.getByRole('button', { name: 'Close' }).first().click()
+  await expect(shop).toBeHidden()
+  await chooseStoreOutcome(page, 'success')
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  await expect(shop.getByRole('status')).toBeHidden()
+  await firstPrice(shop).click()
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+})
+
+test('a purchase the store completes after the watchdog is credited and takes the time-out back', async ({ page }) => {
+  await page.clock.install()
+  const shop = await openShop(page)
+  await chooseStoreOutcome(page, 'answer after the watchdog (success)')
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await expect(shop.getByRole('status')).toBeHidden()
+  await firstPrice(shop).click()
+  await expect(shop.getByText('Connecting to payment')).toBeVisible()
+  await page.clock.fastForward('01:00')
+  const error = shop.getByRole('alert')
+  await expect(error).toContainText('(Failure Code: 0) Payment services could not be connected')
+  await expect(shop.getByRole('status')).toBeHidden()
+  await page.clock.fastForward('00:30')
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  await expect(error).toBeHidden()
+  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+})
+
+test('a catalogue with amounts that are no numbers shows no "NaN" on any tile, and the shop still closes and opens', async ({ page }) => {
+  const shop = await openShop(page)
+  await shop.getByRole('button', { name: 'Close' }).first().click()
+  await expect(shop).toBeHidden()
+  await gameWindow(page).evaluate(() => {
+    const products = {
+      10: [
+        { product_amount: 1300, external_product_id: 'bp_architect_1', product_shop_id: 'tarvo.bp_architect_1', feature_main_type: -1e308,
+          premium_amount: 1300, bonus_premium_amount: 0, bonus_expires_at: '2031-04-01', product_type: 'package', signature: 'sig-bp_architect_1',
+          name: 'Bundle 0', rewards: [] },
+        { id: 6, product_amount: NaN, external_product_id: 'gold_500', product_shop_id: 'tarvo.gold.500', premium_amount: 42, bonus_premium_amount: 0,
+          bonus_expires_at: '', product_type: 'gold', signature: 'sig-gold-500' },
+      ],
+    }
+    window.parent.postMessage({ message: 'gameloader_finished', data: { products } }, '*')
+  })
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  const tiles = shop.locator('article.product')
+  await expect(tiles).toHaveCount(1)
+  await expect(tiles).toContainText('Bundle 0')
+  await expect(tiles).toContainText('1300')
+  for (const word of ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']) await expect(shop).not.toContainText(word)
+  await shop.getByRole('button', { name: 'Close' }).first().click()
+  await expect(shop).toBeHidden()
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  await expect(tiles).toHaveCount(1)
 })

@@ -8,6 +8,7 @@ export type PurchaseOutcome =
   | 'consume-failed'
   | 'failure-handler'
   | 'no-answer'
+  | 'after-watchdog'
 
 export const PURCHASE_OUTCOMES: readonly { value: PurchaseOutcome; label: string }[] = [
   { value: 'success', label: 'success' },
@@ -18,4 +19,5 @@ export const PURCHASE_OUTCOMES: readonly { value: PurchaseOutcome; label: string
   { value: 'consume-failed', label: 'bought, consume failed' },
   { value: 'failure-handler', label: 'failure handler' },
   { value: 'no-answer', label: 'no answer' },
+  { value: 'after-watchdog', label: 'answer after the watchdog (success)' },
 ]

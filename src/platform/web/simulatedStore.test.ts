@@ -123,3 +123,12 @@ it('leaves a purchase set to no answer unanswered', () => {
   buy(store)
   expect([...answers, ...failures]).toEqual([])
 })
+
+it('submits a purchase set to answer after the watchdog only when the app has long timed out', () => {
+  const { store, answers } = connectedStore('android', 'after-watchdog')
+  store.purchaseProduct('tarvo_gold_500', 'signature', 'premium', 'gold_500', 500, 0, null)
+  vi.advanceTimersByTime(60000)
+  expect(answers).toEqual([])
+  vi.runAllTimers()
+  expect(answers.map((answer) => answer.event)).toEqual(['PURCHASE_SUBMITTED_TO_WALLET'])
+})

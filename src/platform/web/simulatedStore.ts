@@ -8,6 +8,8 @@ const ANSWER_DELAY_MS = 120
 const CONNECT_DELAY_MS = 250
 const PURCHASE_DELAY_MS = 800
 const CONSUME_DELAY_MS = 300
+// Well past the app's 60 s watchdog, as when the player finishes the store's own sheet late.
+const LATE_PURCHASE_DELAY_MS = 90000
 
 const FAILED_PURCHASES: Readonly<Record<'failed-122' | 'failed-221' | 'failed-7', { errorCode: string; message: string }>> = {
   'failed-122': { errorCode: '122', message: 'The purchase was interrupted.' },
@@ -92,6 +94,11 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
       productId: String(shopProductId),
       premiumAmount: Number.isFinite(premiumAmount) ? premiumAmount : 0,
     }
+    if (outcome === 'after-watchdog') {
+      this.options.status.set('Store answer', `none yet: the purchase succeeds after ${LATE_PURCHASE_DELAY_MS / 1000} s`)
+      setTimeout(() => this.endPurchase('success', product), LATE_PURCHASE_DELAY_MS)
+      return
+    }
     setTimeout(() => this.endPurchase(outcome, product), PURCHASE_DELAY_MS)
   }
 
@@ -105,7 +112,7 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
     this.later(CONSUME_DELAY_MS, answer)
   }
 
-  private endPurchase(outcome: PurchaseOutcome, product: { productId: string; premiumAmount: number }): void {
+  private endPurchase(outcome: Exclude<PurchaseOutcome, 'after-watchdog'>, product: { productId: string; premiumAmount: number }): void {
     switch (outcome) {
       case 'success':
       case 'consume-failed': {
