@@ -26,6 +26,11 @@ describe('switchPromptTexts', () => {
     expect(switchPromptTexts(event, t)).toEqual(texts)
   })
 
+  it.each([[Number.NaN], [Infinity], [-Infinity], [1e21], [{}], [[]], [null]])('shows a world of %j as nothing', (world) => {
+    const texts = switchPromptTexts({ status: 'switch_world', world, market: 'de', message: 7 }, t)
+    expect(texts?.text).toBe('The following event has occurred on another world (): 7. Would you like to switch to this world?')
+  })
+
   it('builds the texts in the locale current when the event arrives', async () => {
     await setLocaleForMarket('de')
 
