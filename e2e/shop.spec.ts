@@ -16,15 +16,14 @@ async function shopMessagesSince(page: Page, from: number) {
   return (await messagesToGame(page)).slice(from).filter((name) => name.endsWith('_shop'))
 }
 
-/** Sends one of the simulated game's messages while its page is hidden behind the shop. */
-async function sendFromGame(page: Page, message: string) {
-  const frame = page.frames().find((candidate) => candidate.url().includes('/start'))
-  await frame!.evaluate((name) => document.querySelector<HTMLButtonElement>(`[data-send="${name}"]`)!.click(), message)
-}
-
 /** The game frame's own window, to post what the simulated game has no button for. */
 function gameWindow(page: Page) {
   return page.frames().find((candidate) => candidate.url().includes('/start'))!
+}
+
+/** Sends one of the simulated game's messages while its page is hidden behind the shop. */
+async function sendFromGame(page: Page, message: string) {
+  await gameWindow(page).evaluate((name) => document.querySelector<HTMLButtonElement>(`[data-send="${name}"]`)!.click(), message)
 }
 
 function firstPrice(shop: Locator) {
