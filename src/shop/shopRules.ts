@@ -33,10 +33,9 @@ export function selectedTab(activeTab: unknown, defaultTab: string | null | unde
   return tabs[0]
 }
 
-/** Missing or non-numeric amounts sort after every real one. */
+/** A missing amount sorts after every real one. */
 function sortKey(product: ShopProduct): number {
-  const amount = product.premiumAmount
-  return typeof amount === 'number' && !Number.isNaN(amount) ? amount : Infinity
+  return product.premiumAmount ?? Infinity
 }
 
 /**
