@@ -191,6 +191,15 @@ describe('tiles', () => {
     expect(shop.find('#slot_gold_100 .sale-banner').exists()).toBe(false)
   })
 
+  it.each([[Number.NaN], [Infinity], [1e21], [{}], [null]])('shows a price or a name of %j from outside as nothing', (value) => {
+    const products = catalogue()
+    products[2].localizedPrice = value
+    products[2].localizedTitle = value
+    const tile = mountShop({ products, default_tab: 'bundle_1' }).find('#slot_bp_architect_1')
+    expect(tile.find('button.price').text()).toBe('')
+    expect(tile.find('.caption').text()).toBe('300+')
+  })
+
   it('starts a purchase from the price button, also without a price, and opens no popup', async () => {
     const products = catalogue()
     const shop = mountShop({ products })
