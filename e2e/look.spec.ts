@@ -261,7 +261,7 @@ for (const locale of LOCALES) {
         await page.getByRole('dialog', { name: 'Rewards' }).getByRole('button', { name: texts.close }).click()
 
         await shop.locator('article.product').first().getByRole('button').last().click()
-        await expect(page.getByText(defaultTable.purchase_successful)).toBeVisible()
+        await expect(page.getByText(texts.purchase_successful)).toBeVisible()
         await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!1250$)\\d+$`))).toBeVisible()
         await shot(page, 'purchase-successful')
 
