@@ -30,6 +30,12 @@ export default [
     },
   },
   {
+    // A Cordova plugin's www scripts are module factories: cordova.js hands each its own require and module.
+    files: ['plugins-src/*/www/**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['dev/**/*.mjs', 'bench/**/*.mjs', '.ci/**/*.mjs', 'scripts/**/*.mjs', 'dev/**/*.js'],
     languageOptions: {
       globals: {

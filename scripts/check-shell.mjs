@@ -1,12 +1,14 @@
 // Checks the Cordova shell project: config.xml, the pinned CLI, platforms and plugins, that every
-// global and event the Cordova adapter calls has a source on each platform, and that
-// `cordova prepare` turns all of it into both native projects. Exits non-zero on any problem.
+// global and event the Cordova adapter calls has a source on each platform, that the shell's own
+// plugin's JS and native sources agree, and that `cordova prepare` turns all of it into both native
+// projects. Exits non-zero on any problem.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { channelSounds, checkIosInfo, checkResources, checkWidget } from './shell/configChecks.mjs'
 import { checkImages } from './shell/imageChecks.mjs'
 import { checkShellPiecesDocumented, checkSources, checkTablesMatchCode } from './shell/globalChecks.mjs'
+import { checkPluginFolder, checkPreparedNative, localPlugins } from './shell/localPluginChecks.mjs'
 import { checkPackages } from './shell/packageChecks.mjs'
 import { declaredEvents, declaredGlobals, forwardedOperations } from './shell/pluginGlobals.mjs'
 import { modulesOn, preparedModules } from './shell/pluginModules.mjs'
@@ -57,6 +59,7 @@ const sounds = channelSounds(read('src', 'notifications', 'androidChannels.ts'))
 const adapterSource = read('src', 'platform', 'cordova', 'cordovaPlatform.ts')
 const globals = declaredGlobals(read('src', 'platform', 'cordova', 'globals.ts'))
 const events = declaredEvents(read('src', 'platform', 'ports.ts'), adapterSource)
+const ownPlugins = localPlugins(pkg)
 let plugins = new Map()
 
 section('config.xml', () => {
@@ -91,6 +94,11 @@ section('adapter globals and events', () => {
   ]
 })
 
+section("the shell's own plugin", () => {
+  if (ownPlugins.length === 0) return ['package.json installs no plugin from a folder of plugins-src/']
+  return ownPlugins.flatMap(({ folder }) => checkPluginFolder(join(ROOT, folder)))
+})
+
 section(`cordova prepare (${PREPARED.join(', ')})`, () =>
   withPreparedCopy(ROOT, PREPARED, (dir) => {
     const pluginIds = new Map([...plugins].map(([name, plugin]) => [name, plugin.id]))
@@ -111,6 +119,7 @@ section(`cordova prepare (${PREPARED.join(', ')})`, () =>
         (platform) => `prepared ${platform} app`,
         PREPARED,
       ),
+      ...ownPlugins.flatMap(({ folder }) => checkPreparedNative(dir, join(ROOT, folder), PREPARED)),
       ...sounds.filter((s) => !rawNames.includes(s)).map((s) => `the prepared android app has no res/raw sound "${s}"`),
       ...PREPARED_IMAGES.filter((image) => image.platform in prepared && !existsSync(join(dir, image.file))).map(
         (image) => `the prepared ${image.platform} app lacks ${image.file}`,
@@ -143,6 +152,6 @@ for (const { title, problems } of results) {
 console.log(
   failed
     ? 'The Cordova shell check failed.'
-    : `The Cordova shell is consistent: ${globals.size} globals and ${events.size} events, ${plugins.size} plugins, ${sounds.length} channel sounds.`,
+    : `The Cordova shell is consistent: ${globals.size} globals and ${events.size} events, ${plugins.size} plugins (${ownPlugins.map((p) => p.name).join(', ')} from its folder, installed into the prepared ${PREPARED.join(' and ')} projects), ${sounds.length} channel sounds.`,
 )
 process.exit(failed ? 1 : 0)

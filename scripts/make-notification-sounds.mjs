@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { wav } from './wav.mjs'
 
 const SAMPLE_RATE = 16000
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'android', 'raw')
@@ -45,30 +46,10 @@ function render(notes) {
   return samples.map((s) => (s / peak) * 0.7)
 }
 
-function wav(samples) {
-  const data = Buffer.alloc(samples.length * 2)
-  samples.forEach((s, i) => data.writeInt16LE(Math.round(s * 32767), i * 2))
-  const header = Buffer.alloc(44)
-  header.write('RIFF', 0, 'ascii')
-  header.writeUInt32LE(36 + data.length, 4)
-  header.write('WAVE', 8, 'ascii')
-  header.write('fmt ', 12, 'ascii')
-  header.writeUInt32LE(16, 16)
-  header.writeUInt16LE(1, 20) // PCM
-  header.writeUInt16LE(1, 22) // mono
-  header.writeUInt32LE(SAMPLE_RATE, 24)
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28)
-  header.writeUInt16LE(2, 32)
-  header.writeUInt16LE(16, 34)
-  header.write('data', 36, 'ascii')
-  header.writeUInt32LE(data.length, 40)
-  return Buffer.concat([header, data])
-}
-
 mkdirSync(OUT_DIR, { recursive: true })
 for (const [name, notes] of Object.entries(SOUNDS)) {
   const file = join(OUT_DIR, `${name}.wav`)
-  const bytes = wav(render(notes))
+  const bytes = wav(render(notes), SAMPLE_RATE)
   writeFileSync(file, bytes)
   console.log(`${name}.wav  ${bytes.length} bytes`)
 }

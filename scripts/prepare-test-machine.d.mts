@@ -1,4 +1,4 @@
 export function outdatedPackages(
-  lock: { packages?: Record<string, { version?: string; optional?: boolean; link?: boolean }> },
+  lock: { packages?: Record<string, { version?: string; optional?: boolean; link?: boolean; resolved?: string }> },
   versionOf: (packageDir: string) => string | undefined,
 ): string[]

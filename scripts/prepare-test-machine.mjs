@@ -17,14 +17,20 @@ function installedVersion(packageDir) {
   }
 }
 
-/** The lockfile's packages that are not installed at the locked version; optional ones may be absent. */
+/**
+ * The lockfile's packages that are not installed at the locked version; optional ones may be absent.
+ * A package linked from a folder of the repository (the shell's own plugin) must be linked, at that
+ * folder's version.
+ */
 export function outdatedPackages(lock, versionOf) {
+  const packages = lock.packages ?? {}
   const outdated = []
-  for (const [where, entry] of Object.entries(lock.packages ?? {})) {
-    if (!where.startsWith('node_modules/') || entry.link) continue
+  for (const [where, entry] of Object.entries(packages)) {
+    if (!where.startsWith('node_modules/')) continue
+    const locked = entry.link ? packages[entry.resolved]?.version : entry.version
     const version = versionOf(where)
     if (version === undefined && entry.optional) continue
-    if (version !== entry.version) outdated.push(where.slice('node_modules/'.length))
+    if (version !== locked) outdated.push(where.slice('node_modules/'.length))
   }
   return outdated
 }

@@ -24,6 +24,7 @@ export function checkSources(sourcesOn, where, platforms = ['android', 'ios']) {
   const tables = [
     ['global', GLOBAL_SOURCES, definesGlobal],
     ['event', EVENT_SOURCES, raisesEvent],
+    ['event', SHELL_EVENTS, raisesEvent],
   ]
   for (const [kind, table, provides] of tables) {
     for (const [name, source] of Object.entries(table)) {
@@ -54,6 +55,6 @@ export function checkShellPiecesDocumented(section, globals, paymentOperations) 
       if (!new RegExp(`\\b${member}\\(`).test(section)) problems.push(`the README does not describe ${name}'s ${member}()`)
     }
   }
-  for (const event of SHELL_EVENTS) if (!section.includes(event)) problems.push(`the README does not describe the event ${event}`)
+  for (const event of Object.keys(SHELL_EVENTS)) if (!section.includes(event)) problems.push(`the README does not describe the event ${event}`)
   return problems
 }

@@ -1,14 +1,30 @@
 // The Cordova CLI, platforms and plugins as package.json pins them and `npm ci` installs them.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, realpathSync } from 'node:fs'
 import { join } from 'node:path'
 import { readPlugin } from './pluginModules.mjs'
 
 const EXACT = /^\d+\.\d+\.\d+$/
+// The shell's own plugins live in the repository and are installed from their folder.
+const LOCAL = /^file:(plugins-src\/[\w.-]+)$/
 
-/** Problems with one package: not pinned exactly in devDependencies, or not installed at that version. */
+/** The folder a package is installed from when package.json pins it to one of the repository's own. */
+export function localFolder(pin) {
+  return LOCAL.exec(pin ?? '')?.[1]
+}
+
+/**
+ * Problems with one package: not pinned exactly in devDependencies (or to a folder of the
+ * repository), or not installed as pinned.
+ */
 function checkPinned(name, pkg, projectDir) {
   const pin = pkg.devDependencies?.[name]
   if (!pin) return [`${name} is not in devDependencies`]
+  const folder = localFolder(pin)
+  if (folder) {
+    const installed = join(projectDir, 'node_modules', name)
+    if (!existsSync(installed)) return [`${name} is not installed (npm ci)`]
+    return realpathSync(installed) === realpathSync(join(projectDir, folder)) ? [] : [`node_modules/${name} is not the folder ${folder}`]
+  }
   if (!EXACT.test(pin)) return [`${name} is pinned as "${pin}", not as an exact version`]
   const installed = join(projectDir, 'node_modules', name, 'package.json')
   if (!existsSync(installed)) return [`${name} is not installed (npm ci)`]

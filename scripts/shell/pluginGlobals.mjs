@@ -4,16 +4,16 @@ const BOTH = ['android', 'ios']
 
 /**
  * Each global the adapter calls: the npm plugin that defines it, Cordova's own cordova.js (`core`),
- * or the app's own native code (`shell`, documented in the README). `platforms` are the ones the app
- * calls it on.
+ * or the shell's own pieces (`shell`, described in the README): the shell's local plugin provides
+ * those, except the publisher's payment extension. `platforms` are the ones the app calls it on.
  */
 export const GLOBAL_SOURCES = {
   'cordova.plugin.http': { plugin: 'cordova-plugin-advanced-http', platforms: BOTH },
   'cordova.plugins.SecureStorage': { plugin: 'cordova-plugin-secure-storage-echo', platforms: BOTH },
   'cordova.plugins.AppReview': { plugin: 'cordova-plugin-app-review', platforms: BOTH },
   'cordova.plugins.idfa': { plugin: 'cordova-plugin-idfa', platforms: ['ios'] },
-  'cordova.plugins.ZoomControl': { shell: true, platforms: ['android'] },
-  'cordova.plugins.ScreenEdges': { shell: true, platforms: ['ios'] },
+  'cordova.plugins.ZoomControl': { plugin: 'tarvoria-shell', shell: true, platforms: ['android'] },
+  'cordova.plugins.ScreenEdges': { plugin: 'tarvoria-shell', shell: true, platforms: ['ios'] },
   'cordova.InAppBrowser': { plugin: 'cordova-plugin-inappbrowser', platforms: BOTH },
   device: { plugin: 'cordova-plugin-device', platforms: BOTH },
   UserAgent: { plugin: 'cordova-plugin-useragent', platforms: BOTH },
@@ -22,7 +22,7 @@ export const GLOBAL_SOURCES = {
   AndroidFullScreen: { plugin: 'cordova-plugin-fullscreen', platforms: ['android'] },
   PushNotification: { plugin: '@havesource/cordova-plugin-push', platforms: BOTH },
   paymentextension: { shell: true, platforms: BOTH },
-  SilentMode: { shell: true, platforms: ['ios'] },
+  SilentMode: { plugin: 'tarvoria-shell', shell: true, platforms: ['ios'] },
   'navigator.splashscreen': { core: true, platforms: BOTH },
 }
 
@@ -36,8 +36,10 @@ export const EVENT_SOURCES = {
   offline: { plugin: 'cordova-plugin-network-information', platforms: BOTH },
 }
 
-/** Events the shell raises for the app without any plugin; the README must describe them. */
-export const SHELL_EVENTS = ['connection_info_banner']
+/** Events of the app's bus that the shell raises itself, by the same kinds of source; the README must describe them. */
+export const SHELL_EVENTS = {
+  connection_info_banner: { plugin: 'tarvoria-shell', platforms: BOTH },
+}
 
 const CONTAINERS = new Set(['cordova', 'cordova.plugin', 'cordova.plugins'])
 

@@ -15,7 +15,7 @@ const TIMEOUT_MS = 120_000
 export function withPreparedCopy(root, platforms, inspect) {
   const dir = mkdtempSync(join(tmpdir(), 'tarvoria-shell-'))
   try {
-    for (const name of ['config.xml', 'package.json', 'res', join('platforms', 'package.json')]) {
+    for (const name of ['config.xml', 'package.json', 'res', 'plugins-src', join('platforms', 'package.json')]) {
       cpSync(join(root, name), join(dir, name), { recursive: true })
     }
     // The check is about the shell, not the app build: a page is all Cordova needs in www/.
@@ -28,7 +28,9 @@ export function withPreparedCopy(root, platforms, inspect) {
       timeout: TIMEOUT_MS,
       // The CLI finds its project through PWD before the working directory.
       // Everything must come from node_modules: a plugin fetched from the registry here is a fault.
-      env: { ...process.env, PWD: dir, CI: 'true', npm_config_offline: 'true' },
+      // The CLI runs `npm install` for a plugin kept in a folder of the project even when it is
+      // installed already; as a dry run that changes nothing in the shared node_modules.
+      env: { ...process.env, PWD: dir, CI: 'true', npm_config_offline: 'true', npm_config_dry_run: 'true' },
     })
     if (run.error) return [`cordova prepare did not finish: ${run.error.message}`]
     if (run.status !== 0) return [`cordova prepare failed:\n${(run.stderr || run.stdout).trim()}`]
