@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs'
+import { logInDemo, openLoginScreen } from '../support/app'
+import { gameFrame, visible } from '../support/screens'
+import { expect, test } from './fixtures'
+
+const pinned = (name: string) => (JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as { version: string }).version
+
+test('the app starts on the real cordova.js and plugin JS, logs in remembered and comes back by token', async ({ page, shell }) => {
+  await openLoginScreen(page)
+  const runtime = await page.evaluate(() => {
+    const w = window as unknown as { cordova: { platformId: string; version: string; plugin: { http: { ErrorCode: Record<string, number> } } }; device: { platform: string } }
+    return { platformId: w.cordova.platformId, version: w.cordova.version, errorCodes: w.cordova.plugin.http.ErrorCode, device: w.device.platform }
+  })
+  expect(runtime).toEqual({
+    platformId: shell,
+    version: pinned(shell === 'ios' ? 'cordova-ios' : 'cordova-android'),
+    errorCodes: { GENERIC: -1, SSL_EXCEPTION: -2, SERVER_NOT_FOUND: -3, TIMEOUT: -4, UNSUPPORTED_URL: -5, NOT_CONNECTED: -6, POST_PROCESSING_FAILED: -7, ABORTED: -8 },
+    device: shell === 'ios' ? 'iOS' : 'Android',
+  })
+
+  await logInDemo(page)
+  await page.reload()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  await expect(visible(page.getByLabel('Username'))).toBeHidden()
+})
