@@ -1,14 +1,6 @@
 import type { ServiceTable, ShellPlatform } from '../bridge'
+import { webAddress } from '../../../../src/platform/web/simShell'
 import type { SimStatus } from '../../../../src/platform/web/simStatus'
-
-function webAddress(url: unknown): URL | undefined {
-  try {
-    const address = new URL(String(url))
-    return address.protocol === 'https:' || address.protocol === 'http:' ? address : undefined
-  } catch {
-    return undefined
-  }
-}
 
 /**
  * The web view's neighbours: InAppBrowser (target `_system` opens the system browser, here a new
@@ -20,7 +12,7 @@ export function browserServices(platform: ShellPlatform, status: SimStatus): Ser
   const services: ServiceTable = {
     InAppBrowser: {
       open: ([url, target], reply) => {
-        const address = webAddress(url)
+        const address = webAddress(String(url))
         status.set('Opened in browser', address ? `${address.href} (${String(target)})` : `refused: ${String(url)}`)
         if (address && target === '_system') window.open(address.href, '_blank', 'noopener')
         reply.ok('', true)
