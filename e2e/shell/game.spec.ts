@@ -61,3 +61,11 @@ test('in the shop: offline closes it, online rebuilds it, a change of connection
   await expect(heading).toBeVisible()
   await expect.poll(async () => (await messagesToGame(page)).filter((name) => name.endsWith('_shop'))).toEqual(['open_shop', 'close_shop'])
 })
+
+test('the Android back key reaches the game through the shell\'s message channel', async ({ page, shell }) => {
+  test.skip(shell !== 'android', 'an iPhone has no back key')
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await pressDevButton(page, 'back button')
+  await expect.poll(() => messagesToGame(page)).toContain('back_button')
+})
