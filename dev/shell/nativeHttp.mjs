@@ -65,6 +65,7 @@ export function sendNativeRequest(own, request) {
   // The app's own headers come last, so they may replace the content type, as on the phone.
   for (const [name, value] of Object.entries(request.headers ?? {})) if (typeof value === 'string') headers[name.toLowerCase()] = value
   headers.host = url.host
+  if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body))
   const timeoutS = Math.min(Number(request.readTimeout) > 0 ? Number(request.readTimeout) : DEFAULT_READ_TIMEOUT_S, MAX_TIMEOUT_S)
 
   return new Promise((resolve) => {

@@ -10,7 +10,7 @@ import { platformWww } from './platformWww.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const NATIVE_SCRIPT = 'shell-native.js'
-export const NATIVE_HTTP_PATH = '/shell-native/http'
+const NATIVE_HTTP_PATH = '/shell-native/http'
 const CORDOVA_TAG = '<script src="cordova.js"></script>'
 
 function sendScript(response, text) {

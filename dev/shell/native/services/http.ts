@@ -1,7 +1,7 @@
 import type { Action, Reply, ServiceTable, ShellPlatform } from '../bridge'
 
 /** Where the simulator's server sends a request for the page, as the phone's own HTTP client would. */
-export const NATIVE_HTTP_PATH = '/shell-native/http'
+const NATIVE_HTTP_PATH = '/shell-native/http'
 
 const WITH_BODY = ['post', 'put', 'patch'] as const
 const WITHOUT_BODY = ['get', 'delete', 'head', 'options'] as const
