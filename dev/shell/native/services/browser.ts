@@ -1,6 +1,11 @@
 import type { ServiceTable, ShellPlatform } from '../bridge'
-import { webAddress } from '../../../../src/platform/web/simShell'
 import type { SimStatus } from '../../../../src/platform/web/simStatus'
+
+function webAddress(url: string): URL | undefined {
+  if (!URL.canParse(url)) return undefined
+  const address = new URL(url)
+  return address.protocol === 'https:' || address.protocol === 'http:' ? address : undefined
+}
 
 /**
  * The web view's neighbours: InAppBrowser (target `_system` opens the system browser, here a new
