@@ -23,3 +23,15 @@ test('the app starts on the real cordova.js and plugin JS, logs in remembered an
   await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
   await expect(visible(page.getByLabel('Username'))).toBeHidden()
 })
+
+test('the start-up calls reach their native services: status bar, immersive mode on Android, tracking on iOS', async ({ page, shell }) => {
+  await openLoginScreen(page)
+  await page.getByRole('button', { name: 'dev', exact: true }).click()
+  const panel = page.getByLabel('Simulated phone')
+  const line = (name: string) => panel.getByRole('term').filter({ hasText: name }).locator('xpath=following-sibling::dd[1]')
+  await expect(line('Status bar')).toHaveText('hidden')
+  await expect(line('Splash')).toHaveText('hidden')
+  if (shell === 'android') await expect(line('Immersive mode')).toHaveText('on')
+  else await expect(line('Tracking')).toHaveText('allowed by the player')
+})
+
