@@ -35,3 +35,10 @@ test('the start-up calls reach their native services: status bar, immersive mode
   else await expect(line('Tracking')).toHaveText('allowed by the player')
 })
 
+test('on Android the app also runs on the prompt bridge, the fallback without the native JS object', async ({ page, shell }) => {
+  test.skip(shell !== 'android', 'the prompt bridge is Android\'s')
+  await openLoginScreen(page, '/?bridge=prompt')
+  expect(await page.evaluate(() => '_cordovaNative' in window)).toBe(false)
+  await logInDemo(page)
+})
+
