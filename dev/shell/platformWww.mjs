@@ -19,8 +19,8 @@ function cordovaCommon(root) {
 
 /** The folder of each plugin the project installs: from node_modules, or a `file:` folder package.json names. */
 function pluginFolder(root, pkg, id) {
-  const spec = pkg.devDependencies?.[id] ?? pkg.dependencies?.[id]
-  if (typeof spec === 'string' && spec.startsWith('file:')) return path.resolve(root, spec.slice('file:'.length))
+  const wanted = pkg.devDependencies?.[id] ?? pkg.dependencies?.[id]
+  if (typeof wanted === 'string' && wanted.startsWith('file:')) return path.resolve(root, wanted.slice('file:'.length))
   return path.join(root, 'node_modules', id)
 }
 
