@@ -85,18 +85,4 @@ describe('the Cordova adapter', () => {
     w.cordova = { plugins: { idfa: { getInfo: () => { throw new Error('boom') } } } }
     await expect(platform.tracking.getInfo()).rejects.toThrow('boom')
   })
-
-  it('passes "online" on only as the return from "offline", not at a change of connection type', () => {
-    const { device } = createCordovaPlatform()
-    const online = vi.fn()
-    device.on('online', online)
-    const fire = (name: string) => document.dispatchEvent(new Event(name))
-    fire('online')
-    fire('online')
-    expect(online).not.toHaveBeenCalled()
-    fire('offline')
-    fire('online')
-    fire('online')
-    expect(online).toHaveBeenCalledTimes(1)
-  })
 })

@@ -103,29 +103,10 @@ function createPaymentExtension(): PaymentExtensionPort {
 
 const silentHandle: PushHandle = { on: noop, off: noop }
 
-/**
- * The network plugin raises "online" at every report that is not "none", a change of connection
- * type included. The app hears "online" only as the return from "offline".
- */
-function watchReturnsOnline(): () => boolean {
-  let offline = false
-  let returned = false
-  // Registered before any listener of the app, so it has judged each event before they run.
-  document.addEventListener('offline', () => {
-    offline = true
-  })
-  document.addEventListener('online', () => {
-    returned = offline
-    offline = false
-  })
-  return () => returned
-}
-
 /** The platform on a phone: every port reaches its Cordova plugin, and nothing else does. */
 export function createCordovaPlatform(): Platform {
   const g = globals()
   let serializerSet = false
-  const returnedOnline = watchReturnsOnline()
   // Cordova's back key reaches the app as the bus event the rest of the app listens to.
   document.addEventListener('backbutton', () => document.dispatchEvent(new CustomEvent('back_button')))
 
@@ -137,10 +118,7 @@ export function createCordovaPlatform(): Platform {
         model: asText(g.device?.model),
         version: asText(g.device?.version),
       }),
-      on: (event, handler) =>
-        document.addEventListener(event, () => {
-          if (event !== 'online' || returnedOnline()) handler()
-        }),
+      on: (event, handler) => document.addEventListener(event, () => handler()),
     },
     http: {
       postJson: (url, body, headers, onSuccess, onFailure) => {
