@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default [
-  { ignores: ['node_modules/', 'dist/', 'dist-sim/', 'www/', 'platforms/', 'plugins/', 'test-results/', 'playwright-report/', 'e2e/artifacts/', 'bench/out/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-sim/', 'dist-sim-*/', 'www/', 'platforms/', 'plugins/', 'test-results/', 'playwright-report/', 'e2e/artifacts/', 'bench/out/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

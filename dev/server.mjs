@@ -7,12 +7,13 @@ import { buildCatalogue } from './catalogue.mjs'
 import { makeCertificate } from './certificate.mjs'
 import { createGameApi } from './gameApi.mjs'
 import { renderGamePage } from './game/page.mjs'
+import { createShellSide } from './shell/shellSide.mjs'
+import { readBody, sendJson, sendText } from './responses.mjs'
 import { sendFile } from './staticFiles.mjs'
 
 const DEV_DIR = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(DEV_DIR, '..', 'dist-sim')
 const GAME_ASSETS = path.join(DEV_DIR, 'game')
-const MAX_BODY_BYTES = 64 * 1024
 const GAME_DOMAIN = 'tarvoria.localhost'
 const DEV_HOST = `dev.${GAME_DOMAIN}`
 const SUPPORT_HOST = `support.${GAME_DOMAIN}`
@@ -33,38 +34,14 @@ function loggable(value) {
   return typeof value === 'string' && /^\w{1,64}$/.test(value) ? value : '?'
 }
 
-function sendText(response, status, text, headers = {}) {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers })
-  response.end(text)
-}
-
-function sendJson(response, status, value, headers = {}) {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
-  response.end(JSON.stringify(value))
-}
-
-function readBody(request) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    let size = 0
-    request.on('data', (chunk) => {
-      size += chunk.length
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('too large'))
-        request.destroy()
-      } else chunks.push(chunk)
-    })
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    request.on('error', reject)
-  })
-}
-
 /**
  * Starts the simulated game and the app on one HTTPS port of loopback.
- * `updateRequired` sets the version gate's answer. Resolves to the app's address, the certificate's
+ * `updateRequired` sets the version gate's answer; `shell` ('android' or 'ios') serves the app on that
+ * platform's real cordova.js and plugins, with the native side simulated. Resolves to the app's address, the certificate's
  * public-key hash (`spki`) and a close function.
  */
-export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, log = console.log } = {}) {
+export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, log = console.log } = {}) {
+  const shellSide = shell ? await createShellSide(shell) : undefined
   const accounts = new Accounts()
   const answerApi = createGameApi(accounts, { updateRequired })
   let appOrigin = `https://localhost:${port}`
@@ -74,6 +51,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
   }
 
   async function serveApp(request, response, url) {
+    if (shellSide && (await shellSide.serve(request, response, url, appDir))) return
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(response, 405, 'Method not allowed')
     if (url.pathname === '/cordova.js') {
       // Empty on purpose: without window.cordova the app runs on its web adapter.
@@ -186,6 +164,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
   })
   const actualPort = server.address().port
   appOrigin = `https://localhost:${actualPort}`
+  shellSide?.connect({ port: actualPort, cert, origin: appOrigin, servesHost: (hostname) => hostname === 'localhost' || marketOfHost(hostname) !== undefined })
 
   return {
     url: `${appOrigin}/`,

@@ -5,8 +5,9 @@ import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { DEMO_ACCOUNT } from './accounts.mjs'
 import { DEFAULT_APP_DIR, startSimServer } from './server.mjs'
+import { SHELL_PLATFORMS } from './shell/platformWww.mjs'
 
-const USAGE = 'usage: node dev/start.mjs [--port N] [--no-open] [--update-required] [--app-dir DIR]'
+const USAGE = 'usage: node dev/start.mjs [--port N] [--no-open] [--update-required] [--app-dir DIR] [--shell android|ios]'
 
 function options() {
   try {
@@ -16,6 +17,7 @@ function options() {
         'no-open': { type: 'boolean', default: false },
         'update-required': { type: 'boolean', default: false },
         'app-dir': { type: 'string', default: DEFAULT_APP_DIR },
+        shell: { type: 'string' },
       },
     }).values
   } catch (error) {
@@ -29,6 +31,11 @@ const values = options()
 const port = Number(values.port)
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`--port needs a number from 1 to 65535, not "${values.port}"\n${USAGE}`)
+  process.exit(2)
+}
+const shell = values.shell
+if (shell !== undefined && !SHELL_PLATFORMS.includes(shell)) {
+  console.error(`--shell needs ${SHELL_PLATFORMS.join(' or ')}, not "${shell}"\n${USAGE}`)
   process.exit(2)
 }
 const updateRequired = values['update-required'] || process.env.TARVORIA_SIM_UPDATE_REQUIRED === '1'
@@ -74,11 +81,14 @@ function openPhoneWindow(chromium, url, spki) {
   }
 }
 
-const sim = await startSimServer({ port, appDir: path.resolve(values['app-dir']), updateRequired })
+const sim = await startSimServer({ port, appDir: path.resolve(values['app-dir']), updateRequired, shell })
 
+const apps = shell
+  ? `  App on the ${shell === 'ios' ? 'iOS' : 'Android'} shell (real cordova.js and plugins, simulated native side): ${sim.url}`
+  : `  App (Android): ${sim.url}
+  App (iOS):     ${sim.url}?platform=ios`
 console.log(`Tarvoria simulator running.
-  App (Android): ${sim.url}
-  App (iOS):     ${sim.url}?platform=ios
+${apps}
   Demo account:  name "${DEMO_ACCOUNT.name}", password "${DEMO_ACCOUNT.password}", e-mail ${DEMO_ACCOUNT.email} (in every market)
   Version gate:  ${updateRequired ? 'update required' : 'this version may be used'}`)
 

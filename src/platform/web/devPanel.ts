@@ -1,4 +1,5 @@
-import type { DeviceInfo } from '../ports'
+import type { DeviceInfo, PushNotification } from '../ports'
+import { button, checkbox, element, group, row, textInput } from './devPanelElements'
 import { DEV_PANEL_CSS } from './devPanelStyle'
 import { isGameOrigin } from './gameOrigin'
 import { PURCHASE_OUTCOMES, type PurchaseOutcome } from './purchaseOutcomes'
@@ -22,39 +23,6 @@ export interface DevPanelParts {
 /** What the simulated game client sends for the demo account until a game load says otherwise. */
 const DEFAULT_GAME: GameIdentity = { playerId: '1001', world: 'en12', market: 'en' }
 
-type Children = (Node | string)[]
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}, children: Children = []): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props)
-  node.append(...children)
-  return node
-}
-
-function button(text: string, onClick: () => void): HTMLButtonElement {
-  const node = element('button', { type: 'button', textContent: text })
-  node.addEventListener('click', onClick)
-  return node
-}
-
-function group(legend: string, children: Children): HTMLFieldSetElement {
-  return element('fieldset', {}, [element('legend', { textContent: legend }), ...children])
-}
-
-function row(children: Children): HTMLDivElement {
-  return element('div', { className: 'dev-panel-row' }, children)
-}
-
-function checkbox(id: string, text: string, onChange: (checked: boolean) => void): HTMLLabelElement {
-  const input = element('input', { type: 'checkbox', id })
-  input.addEventListener('change', () => onChange(input.checked))
-  return element('label', {}, [input, text])
-}
-
-function textInput(id: string, text: string, value: string): [HTMLLabelElement, HTMLInputElement] {
-  const input = element('input', { type: 'text', id, value, autocomplete: 'off' })
-  return [element('label', {}, [text, input]), input]
-}
-
 function deviceEvents({ device }: DevPanelParts): HTMLFieldSetElement {
   // The shell raises these two on the app's event bus, not as device events.
   const raise = (name: string) => document.dispatchEvent(new CustomEvent(name))
@@ -72,14 +40,18 @@ function deviceEvents({ device }: DevPanelParts): HTMLFieldSetElement {
   ])
 }
 
-function pushNotifications({ push, status }: DevPanelParts): HTMLFieldSetElement {
+/**
+ * The push section: sends sample notifications for the game the app has loaded; `isGame` tells the
+ * game's messages (which carry that game) from others.
+ */
+export function pushNotifications(notify: (notification: PushNotification) => boolean, status: SimStatus, isGame: (origin: string) => boolean): HTMLFieldSetElement {
   const [playerLabel, player] = textInput('dev-panel-push-player', 'Push player id', DEFAULT_GAME.playerId)
   const [worldLabel, world] = textInput('dev-panel-push-world', 'Push world', DEFAULT_GAME.world)
   const [marketLabel, market] = textInput('dev-panel-push-market', 'Push market', DEFAULT_GAME.market)
 
   // Follow the game the app has loaded, read from the game's own messages to the app.
   window.addEventListener('message', (event) => {
-    if (!isGameOrigin(event.origin)) return
+    if (!isGame(event.origin)) return
     const record: unknown = event.data
     if (typeof record !== 'object' || record === null) return
     const { message, data } = record as { message?: unknown; data?: unknown }
@@ -91,7 +63,7 @@ function pushNotifications({ push, status }: DevPanelParts): HTMLFieldSetElement
   })
 
   const send = (kind: (typeof PUSH_SAMPLES)[number]['kind']) => {
-    const delivered = push.notify(pushSample(kind, { playerId: player.value, world: world.value, market: market.value }))
+    const delivered = notify(pushSample(kind, { playerId: player.value, world: world.value, market: market.value }))
     status.set('Last push', delivered ? kind : 'not delivered: push is not initialised yet')
   }
   return group('Push notification', [
@@ -100,7 +72,8 @@ function pushNotifications({ push, status }: DevPanelParts): HTMLFieldSetElement
   ])
 }
 
-function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
+/** The store's next purchase outcome, as a labelled choice. */
+export function storeOutcome(controls: Pick<SimControls, 'purchaseOutcome'>): HTMLLabelElement {
   const outcome = element(
     'select',
     { id: 'dev-panel-store-outcome' },
@@ -109,8 +82,12 @@ function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
   outcome.addEventListener('change', () => {
     controls.purchaseOutcome = outcome.value as PurchaseOutcome
   })
+  return element('label', {}, ['Next store outcome', outcome])
+}
+
+function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
   return group('Store and services', [
-    row([element('label', {}, ['Next store outcome', outcome])]),
+    row([storeOutcome(controls)]),
     row([
       checkbox('dev-panel-review-fails', 'review fails', (checked) => (controls.reviewFails = checked)),
       ...(kind === 'ios' ? [checkbox('dev-panel-silent-switch', 'silent switch on', (checked) => (controls.silentSwitchOn = checked))] : []),
@@ -135,7 +112,7 @@ function failures({ controls, status }: DevPanelParts): HTMLFieldSetElement {
   ])
 }
 
-function statusList(status: SimStatus): HTMLDListElement {
+export function statusList(status: SimStatus): HTMLDListElement {
   const list = element('dl', { className: 'dev-panel-status' })
   const render = () => list.replaceChildren(...status.entries().flatMap(([name, value]) => [element('dt', { textContent: name }), element('dd', { textContent: value })]))
   status.subscribe(render)
@@ -143,17 +120,9 @@ function statusList(status: SimStatus): HTMLDListElement {
   return list
 }
 
-/** The simulator's dev panel: a small "dev" button bottom right that opens the phone's controls. */
-export function mountDevPanel(parts: DevPanelParts): void {
-  const { info } = parts
-  const body = element('section', { id: 'dev-panel-body', hidden: true }, [
-    element('p', { className: 'dev-panel-title', textContent: `Simulated ${info.manufacturer} ${info.model}, ${info.platform} ${info.version}` }),
-    deviceEvents(parts),
-    pushNotifications(parts),
-    services(parts),
-    failures(parts),
-    statusList(parts.status),
-  ])
+/** A dev panel: a small "dev" button bottom right that opens the phone's controls. */
+export function mountPanel(title: string, sections: HTMLElement[]): void {
+  const body = element('section', { id: 'dev-panel-body', hidden: true }, [element('p', { className: 'dev-panel-title', textContent: title }), ...sections])
   body.setAttribute('aria-label', 'Simulated phone')
   const toggle = button('dev', () => {
     body.hidden = !body.hidden
@@ -169,4 +138,16 @@ export function mountDevPanel(parts: DevPanelParts): void {
   const panel = element('div', { id: 'dev-panel', className: 'dev-panel' }, [toggle, body])
   panel.dataset.build = SIMULATOR_MARK
   document.body.append(panel)
+}
+
+/** The simulated phone's dev panel. */
+export function mountDevPanel(parts: DevPanelParts): void {
+  const { info } = parts
+  mountPanel(`Simulated ${info.manufacturer} ${info.model}, ${info.platform} ${info.version}`, [
+    deviceEvents(parts),
+    pushNotifications((notification) => parts.push.notify(notification), parts.status, (origin) => isGameOrigin(origin)),
+    services(parts),
+    failures(parts),
+    statusList(parts.status),
+  ])
 }

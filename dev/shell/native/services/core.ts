@@ -1,0 +1,72 @@
+import type { Reply, ServiceTable, ShellPlatform } from '../bridge'
+import type { Lifecycle } from '../lifecycle'
+import type { SimStatus } from '../../../../src/platform/web/simStatus'
+
+const ignore = () => undefined
+
+interface CordovaEvents {
+  fireDocumentEvent(name: string, data?: unknown, synchronous?: boolean): void
+}
+
+/**
+ * The platforms' own services that cordova.js calls: Android's CoreAndroid with its message channel
+ * for pause, resume and the back key (CoreAndroid.java), the core splash screen and system bars; on
+ * iOS the console, launch screen and status bar, and the pause and resume that CDVViewController.m
+ * raises by evaluating cordova.fireDocumentEvent.
+ */
+export function coreServices(platform: ShellPlatform, lifecycle: Lifecycle, status: SimStatus, originalLog: (text: string) => void) {
+  let channel: Reply | undefined
+  let backOverridden = false
+  status.set('Splash', 'shown')
+  const splash = { hide: () => status.set('Splash', 'hidden'), show: ignore }
+
+  const fire = (name: string, synchronous = false) => {
+    const cordova = (window as unknown as { cordova: CordovaEvents }).cordova
+    if (synchronous) cordova.fireDocumentEvent(name, null, true)
+    else cordova.fireDocumentEvent(name)
+  }
+
+  const services: ServiceTable =
+    platform === 'android'
+      ? {
+          CoreAndroid: {
+            messageChannel: (_args, reply) => void (channel = reply),
+            show: ignore,
+            overrideBackbutton: ([override]) => void (backOverridden = override === true),
+            overrideButton: ignore,
+            clearCache: ignore,
+            clearHistory: ignore,
+            backHistory: ignore,
+            loadUrl: ignore,
+            cancelLoadUrl: ignore,
+            exitApp: () => status.set('App', 'closed by exitApp'),
+          },
+          CordovaSplashScreenPlugin: splash,
+          SystemBarPlugin: { setStatusBarVisible: ([visible]) => status.set('Status bar', visible ? 'shown' : 'hidden'), setStatusBarBackgroundColor: ignore },
+        }
+      : {
+          Console: { logLevel: ([level, message]) => originalLog(`[${String(level)}] ${String(message)}`) },
+          LaunchScreen: splash,
+          StatusBarInternal: { setVisible: ([visible]) => status.set('Status bar', visible ? 'shown' : 'hidden'), setBackgroundColor: ignore },
+          CDVWebViewEngine: { allowsBackForwardNavigationGestures: ignore },
+        }
+
+  const lifecycleEvent = (name: 'pause' | 'resume') => {
+    if (!lifecycle.set(name === 'pause')) return
+    status.set('App', name === 'pause' ? 'in the background' : 'in the foreground')
+    if (platform === 'android') channel?.ok({ action: name }, true)
+    else fire(name, name === 'pause')
+  }
+
+  return {
+    services,
+    pause: () => lifecycleEvent('pause'),
+    resume: () => lifecycleEvent('resume'),
+    /** The Android back key: the app hears it only while a listener overrides it. */
+    backButton: () => {
+      if (platform !== 'android') return
+      if (backOverridden && channel) channel.ok({ action: 'backbutton' }, true)
+      else status.set('App', 'back key not taken by the app: the phone would leave it')
+    },
+  }
+}

@@ -1,0 +1,71 @@
+import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from '../support/app'
+import { gameFrame } from '../support/screens'
+import { changeConnectionType } from './devPanel'
+import { expect, test } from './fixtures'
+
+const OFFLINE = 'You are currently offline, please check your internet connection.'
+
+test('a purchase in the shop goes through the store and credits the gold', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  const shop = page.locator('.premium-shop')
+  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  const price = shop.locator('article.product').first().getByRole('button').last()
+  await expect(price).toHaveText(/\d/)
+  await price.click()
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+})
+
+test('a foreground push for another world offers the switch', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await expect.poll(() => messagesToGame(page)).toContain('register_push')
+  await pressDevButton(page, 'push: other world')
+  await expect(page.getByRole('dialog', { name: 'Event on another world' })).toBeVisible()
+})
+
+test('in the game: offline shows the notice, online brings the game back, a change of connection type leaves it be', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  const logout = gameFrame(page).getByRole('button', { name: 'logout' }).first()
+  await pressDevButton(page, 'offline')
+  await expect(page.getByText(OFFLINE)).toBeVisible()
+  await pressDevButton(page, 'online')
+  await expect(page.getByText(OFFLINE)).toBeHidden()
+  await expect(logout).toBeVisible()
+
+  const before = await messagesToGame(page)
+  // The network plugin raises "online" at this change too; it must not act as a return from offline.
+  await changeConnectionType(page, '4g')
+  await changeConnectionType(page, 'wifi')
+  await expect(page.getByText(OFFLINE)).toBeHidden()
+  await expect(logout).toBeVisible()
+  expect((await messagesToGame(page)).slice(0, before.length)).toEqual(before)
+})
+
+test('in the shop: offline closes it, online rebuilds it, a change of connection type keeps it open', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  const heading = page.locator('.premium-shop').getByRole('heading', { name: 'Get your Gold Coins now!' })
+  await expect(heading).toBeVisible()
+  await expect.poll(() => messagesToGame(page)).toContain('open_shop')
+
+  await changeConnectionType(page, '4g')
+  await expect(heading).toBeVisible()
+  await pressDevButton(page, 'offline')
+  await expect(page.getByText(OFFLINE)).toBeVisible()
+  await pressDevButton(page, 'online')
+  await expect(heading).toBeVisible()
+  await expect.poll(async () => (await messagesToGame(page)).filter((name) => name.endsWith('_shop'))).toEqual(['open_shop', 'close_shop'])
+})
+
+test('the Android back key reaches the game through the shell\'s message channel', async ({ page, shell }) => {
+  test.skip(shell !== 'android', 'an iPhone has no back key')
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await pressDevButton(page, 'back button')
+  await expect.poll(() => messagesToGame(page)).toContain('back_button')
+})
