@@ -33,7 +33,7 @@ function runFrame(): void {
 const stagedShop = () => document.body.querySelector('[aria-hidden="true"] .premium-shop')
 
 beforeEach(() => {
-  setPlatform(new FakePlatform())
+  setPlatform(new FakePlatform().platform)
   idle = []
   frames = []
   vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
