@@ -49,6 +49,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       reportCompressedSize: true,
+      // The web views preload modules themselves (one that cannot fetches them at import); the polyfill
+      // only cost a scan of the document at start.
+      modulePreload: { polyfill: false },
     },
   }
 })
