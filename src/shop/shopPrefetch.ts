@@ -1,12 +1,13 @@
-import { createApp, type Component } from 'vue'
+import { createApp, defineAsyncComponent, type Component } from 'vue'
+import type ShopScreen from './PremiumShopScreen.vue'
 import type { ShopProduct } from './shopProduct'
 
-let shopScreen: Promise<Component> | undefined
+let shopScreen: Promise<typeof ShopScreen> | undefined
 let prefetchScheduled = false
 let endRehearsal: (() => void) | undefined
 
 /** The shop screen's code, with its styles; fetched and evaluated once, then kept. */
-export function loadPremiumShopScreen(): Promise<Component> {
+export function loadPremiumShopScreen(): Promise<typeof ShopScreen> {
   shopScreen ??= import('./PremiumShopScreen.vue').then(
     (module) => module.default,
     (error: unknown) => {
@@ -17,6 +18,9 @@ export function loadPremiumShopScreen(): Promise<Component> {
   )
   return shopScreen
 }
+
+/** The shop screen as the holder shows it; the rehearsal below resolves it, so that no opening waits. */
+export const PremiumShopScreen = defineAsyncComponent(loadPremiumShopScreen)
 
 /**
  * Builds the shop once out of sight, beneath every screen and all but transparent, and keeps it
@@ -73,7 +77,7 @@ export function prefetchPremiumShop(products: ShopProduct[]): void {
   prefetchScheduled = true
   whenIdle(() => {
     loadPremiumShopScreen().then(
-      (shop) => whenIdle(() => rehearse(shop, products)),
+      () => whenIdle(() => rehearse(PremiumShopScreen, products)),
       () => {
         prefetchScheduled = false
       },
