@@ -128,7 +128,7 @@ console.log(
 )
 const firstGood = samples.appFirst.find((sample) => !sample.error)
 if (firstGood) console.log(`\nWhat the app loads until then:\n${formatFiles(firstGood.files)}`)
-for (const entry of app.bundle.entries) console.log(`\nThe app's entry chunk by folder and package (shares of the code before minifying):\n${formatEntry(entry, 20)}`)
+for (const entry of app.bundle.entries) console.log(`\nA chunk the app loads at start, by folder and package (shares of the code before minifying):\n${formatEntry(entry, 20)}`)
 
 const all = Object.values(samples).flat()
 const failures = all.filter((sample) => sample.error)
