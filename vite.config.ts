@@ -12,23 +12,18 @@ function moveSimulatorPort(mode: string): void {
   }
 }
 
-// Vue's runtime, a chunk of its own that the start loads beside the entry.
-const FRAMEWORK_CHUNK = 'vue'
-
 // V8 compiles a file that opens with this comment in full while it streams in, off the main thread,
-// instead of each function on the main thread at its first call. Nearly all of Vue's runtime runs at
-// start; the app's own code, much of which waits for the game, stays compiled on first call, which
-// keeps the heap after start from growing by the bytecode of functions not yet called.
-function compileFrameworkEagerly(): Plugin {
+// instead of each function on the main thread at its first call; most of the entry chunk runs at start.
+function compileEntryEagerly(): Plugin {
   return {
-    name: 'compile-framework-eagerly',
+    name: 'compile-entry-eagerly',
     enforce: 'post',
     generateBundle: {
       // After the build's own rewrites, which put their helpers at the top of a file too.
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.name === FRAMEWORK_CHUNK) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
         }
       },
     },
@@ -41,7 +36,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
-      compileFrameworkEagerly(),
+      compileEntryEagerly(),
       pagePolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
       ...(simulator ? [] : [storeBuildGuard(process.cwd())]),
     ],
@@ -57,7 +52,6 @@ export default defineConfig(({ mode }) => {
       // The web views preload modules themselves (one that cannot fetches them at import); the polyfill
       // only cost a scan of the document at start.
       modulePreload: { polyfill: false },
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: FRAMEWORK_CHUNK, test: /node_modules[\\/]@vue[\\/]/ }] } } },
     },
   }
 })
