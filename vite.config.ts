@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pagePolicyPlugin } from './build/pagePolicy'
 import { storeBuildGuard } from './build/storeBuildGuard'
@@ -12,11 +12,34 @@ function moveSimulatorPort(mode: string): void {
   }
 }
 
+// V8 compiles a file that opens with this comment in full while it streams in, off the main thread,
+// instead of each function on the main thread at its first call; most of the entry chunk runs at start.
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own rewrites, which put their helpers at the top of a file too.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   moveSimulatorPort(mode)
   const simulator = mode === 'sim'
   return {
-    plugins: [vue(), pagePolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')), ...(simulator ? [] : [storeBuildGuard(process.cwd())])],
+    plugins: [
+      vue(),
+      compileEntryEagerly(),
+      pagePolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+      ...(simulator ? [] : [storeBuildGuard(process.cwd())]),
+    ],
     // Every component is a <script setup> one: the options API's support code need not ship.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     // Relative asset paths: the Cordova shell serves the app from its own scheme and folder.
@@ -26,6 +49,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       reportCompressedSize: true,
+      // The web views preload modules themselves (one that cannot fetches them at import); the polyfill
+      // only cost a scan of the document at start.
+      modulePreload: { polyfill: false },
     },
   }
 })

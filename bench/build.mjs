@@ -47,12 +47,20 @@ function origin(moduleId, projectDir) {
 }
 
 /**
- * Sizes per chunk, and what the entry chunks are made of. Rendered lengths are measured before
+ * Sizes per chunk, and what the chunks loaded at start are made of. Rendered lengths are measured before
  * minification, so a module's share of the minified, gzipped chunk is an estimate.
  */
 export function describeBundle(outputs, projectDir) {
   const chunks = outputs.filter((output) => output.type === 'chunk')
+  // The entry and every chunk it imports statically: what the page loads at start.
   const entries = chunks.filter((chunk) => chunk.isEntry)
+  const atStart = new Set(entries)
+  for (const chunk of atStart) {
+    for (const file of chunk.imports) {
+      const imported = chunks.find((other) => other.fileName === file)
+      if (imported) atStart.add(imported)
+    }
+  }
   return {
     chunks: chunks.map((chunk) => ({
       file: chunk.fileName,
@@ -65,7 +73,7 @@ export function describeBundle(outputs, projectDir) {
     css: outputs
       .filter((output) => output.type === 'asset' && output.fileName.endsWith('.css'))
       .map((asset) => ({ file: asset.fileName, rawBytes: Buffer.byteLength(asset.source), gzipBytes: gzipSize(asset.source) })),
-    entries: entries.map((chunk) => describeEntry(chunk, projectDir)),
+    entries: [...atStart].map((chunk) => describeEntry(chunk, projectDir)),
   }
 }
 

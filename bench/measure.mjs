@@ -2,8 +2,8 @@ import { mainThreadTime, spanToMark, TRACE_CATEGORIES } from './mainThread.mjs'
 import { SHOWN_BINDING, SHOWN_MARK } from './pageScripts.mjs'
 import { gzipSize } from './sizes.mjs'
 
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
-const LOADED_TYPES = new Set(['script', 'stylesheet'])
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
+const LOADED_TYPES = new Set(['script', 'stylesheet', 'font'])
 
 function metric(metrics, name) {
   return metrics.find((entry) => entry.name === name)?.value ?? Number.NaN
@@ -57,7 +57,7 @@ async function loadCold(browser, { url, initScripts, cpuThrottle, timeoutMs }, {
       await afterShown?.()
     }
     if (!result) return { error: `the login button did not show within ${timeoutMs} ms`, pageErrors }
-    return { ...(await whileShown({ cdp, ...result })), pageErrors }
+    return { ...(await whileShown({ page, cdp, ...result })), pageErrors }
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error), pageErrors }
   } finally {
@@ -66,7 +66,7 @@ async function loadCold(browser, { url, initScripts, cpuThrottle, timeoutMs }, {
   }
 }
 
-/** The figures of an unobserved load: its time to the login screen, heap and the bytes it fetched. */
+/** The figures of an unobserved load: its time to the login screen, heap and the bytes of scripts, styles and fonts it fetched. */
 export function measureLoad(browser, page) {
   return loadCold(browser, page, {
     whileShown: async ({ cdp, marks, metrics, loaded }) => {
@@ -81,6 +81,8 @@ export function measureLoad(browser, page) {
       )
       const js = byteTotals(files, 'script')
       const css = byteTotals(files, 'stylesheet')
+      // Font files come compressed already: their own size is what they cost.
+      const fonts = byteTotals(files, 'font')
       return {
         shownMs: marks.paintedMs,
         frameMs: marks.frameMs,
@@ -95,6 +97,8 @@ export function measureLoad(browser, page) {
         cssRawBytes: css.rawBytes,
         cssGzipBytes: css.gzipBytes,
         cssFiles: css.files,
+        fontBytes: fonts.rawBytes,
+        fontFiles: fonts.files,
         files,
       }
     },
@@ -120,4 +124,21 @@ export function traceLoad(browser, page) {
       return { scriptMs: mainThread.script + mainThread.compile, styleLayoutMs: mainThread.styleLayout, mainThread }
     },
   })
+}
+
+// Scripts go, and the module preloads that would fetch them; what stays is the screen as painted.
+function staticCopyOfScreen() {
+  const copy = document.documentElement.cloneNode(true)
+  for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove()
+  return `<!doctype html>\n${copy.outerHTML}`
+}
+
+/**
+ * The page's document as it stands when its login button first shows, as static HTML without a
+ * script: the same elements, attributes and style sheets, so the least this screen can cost.
+ */
+export async function captureScreen(browser, page) {
+  const result = await loadCold(browser, page, { whileShown: async ({ page: tab }) => ({ html: await tab.evaluate(staticCopyOfScreen) }) })
+  if (result.error) throw new Error(`the screen to copy did not show: ${result.error}`)
+  return result.html
 }

@@ -4,6 +4,7 @@ import { sendFile } from '../dev/staticFiles.mjs'
 /**
  * Serves each site's folder under /<site>/ on loopback, on a free port. `emptyScripts` are paths
  * answered with an empty script: the app's cordova.js, which only the native shell provides.
+ * `documents` maps paths to HTML made by the bench itself, set at any time.
  */
 export async function startBenchServer(sites) {
   const server = http.createServer((request, response) => {
@@ -22,6 +23,11 @@ export async function startBenchServer(sites) {
     const file = '/' + rest.join('/')
     if (site.emptyScripts?.includes(file)) {
       response.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' }).end('')
+      return
+    }
+    const document = site.documents?.[file]
+    if (document !== undefined) {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(document)
       return
     }
     void sendFile(response, site.root, file.endsWith('/') ? `${file}index.html` : file)

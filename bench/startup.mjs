@@ -1,11 +1,13 @@
-// Start-up benchmark: the app's cold start to its login screen against a bare Vue login form,
-// in headless Chromium on a throttled phone. A measurement, not a test: missed targets do not fail it.
+// Start-up benchmark: the app's cold start to its login screen against the same screen as static
+// HTML and against a bare Vue login form, and the shop's first opening against a later one, in
+// headless Chromium on a throttled phone. A measurement, not a test: missed targets do not fail it.
 import { chromium } from '@playwright/test'
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { chromiumPath } from '../scripts/chromiumPath.mjs'
 import { buildApp, buildBaseline, OUT_DIR, PROJECT_DIR } from './build.mjs'
-import { measureLoad, traceLoad } from './measure.mjs'
+import { captureScreen, measureLoad, traceLoad } from './measure.mjs'
+import { measureShopOpenings, startShopSimulator } from './shop.mjs'
 import { fakeCordovaScript, loginShownScript } from './pageScripts.mjs'
 import { formatEntry, formatFiles, formatTable, summarise } from './report.mjs'
 import { startBenchServer } from './server.mjs'
@@ -39,59 +41,83 @@ function combine(round, clean, traced) {
 const RETURNING_MARKET = 'en'
 const storedMarketScript = `localStorage.setItem('tarvo__market', ${JSON.stringify(JSON.stringify(RETURNING_MARKET))})`
 
-const rounds = positiveNumber('BENCH_ROUNDS', 15, true)
+const rounds = positiveNumber('BENCH_ROUNDS', 11, true)
 const cpuThrottle = positiveNumber('BENCH_CPU_THROTTLE', 4, false)
 const appDir = path.resolve(process.env.BENCH_APP_DIR || PROJECT_DIR)
-const storedMarket = process.env.BENCH_RETURNING === '1' ? RETURNING_MARKET : undefined
+const PARTS = ['startup', 'shop']
+const parts = (process.env.BENCH_PARTS || PARTS.join(',')).split(',')
+if (parts.some((part) => !PARTS.includes(part))) {
+  console.error(`BENCH_PARTS takes ${PARTS.join(' and ')}, separated by a comma, not "${process.env.BENCH_PARTS}"`)
+  process.exit(2)
+}
 
-console.log(`Building the app${appDir === PROJECT_DIR ? '' : ` of ${appDir}`} and the baseline (production mode)...`)
+console.log(`Building the app${appDir === PROJECT_DIR ? '' : ` of ${appDir}`}, its simulator build and the baseline (production mode)...`)
 const app = await buildApp(appDir)
 const baseline = await buildBaseline(appDir)
+const sim = await startShopSimulator(appDir)
+const floors = {}
 
 const server = await startBenchServer({
-  app: { root: app.outDir, emptyScripts: ['/cordova.js'] },
+  app: { root: app.outDir, emptyScripts: ['/cordova.js'], documents: floors },
   baseline: { root: baseline.outDir },
 })
 const shownScript = loginShownScript(LOGIN_LABEL)
 const load = { cpuThrottle, timeoutMs: TIMEOUT_MS }
+const onCordova = await fakeCordovaScript({ platform: 'Android', versionAnswer: VERSION_ANSWER })
+const FLOOR_FILES = { floorFirst: 'floor-first.html', floorReturning: 'floor-returning.html' }
+// `traced`: also loaded once per round under tracing, for the split of its main-thread work.
 const pages = {
-  app: {
-    ...load,
-    url: `${server.origin}/app/`,
-    initScripts: [
-      await fakeCordovaScript({ platform: 'Android', versionAnswer: VERSION_ANSWER }),
-      ...(storedMarket ? [storedMarketScript] : []),
-      shownScript,
-    ],
-  },
-  baseline: { ...load, url: `${server.origin}/baseline/`, initScripts: [shownScript] },
+  appFirst: { ...load, traced: true, url: `${server.origin}/app/`, initScripts: [onCordova, shownScript] },
+  floorFirst: { ...load, traced: true, url: `${server.origin}/app/${FLOOR_FILES.floorFirst}`, initScripts: [shownScript] },
+  appReturning: { ...load, url: `${server.origin}/app/`, initScripts: [onCordova, storedMarketScript, shownScript] },
+  floorReturning: { ...load, url: `${server.origin}/app/${FLOOR_FILES.floorReturning}`, initScripts: [shownScript] },
+  baseline: { ...load, traced: true, url: `${server.origin}/baseline/`, initScripts: [shownScript] },
 }
+const kinds = Object.keys(pages)
 
 const executablePath = chromiumPath()
-const samples = { app: [], baseline: [] }
+const samples = Object.fromEntries([...kinds, 'shop'].map((kind) => [kind, []]))
 const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS })
 try {
-  const start = storedMarket ? `a returning player: market "${storedMarket}" stored, no remembered login` : 'first start: nothing stored'
-  console.log(`Chromium ${browser.version()} (${executablePath}), CPU throttled ${cpuThrottle}x, ${rounds} rounds; the app on Android, ${start}\n`)
+  console.log(`Chromium ${browser.version()} (${executablePath}), CPU throttled ${cpuThrottle}x, ${rounds} rounds; the app on Android, no login remembered\n`)
+  if (parts.includes('startup')) await measureStartUps()
+  if (parts.includes('shop')) await measureShop()
+} finally {
+  await browser.close()
+  await server.close()
+  await sim.close()
+}
+
+async function measureStartUps() {
+  // The floors: the app's own first screens, copied as they are shown, without a script.
+  floors[`/${FLOOR_FILES.floorFirst}`] = await captureScreen(browser, pages.appFirst)
+  floors[`/${FLOOR_FILES.floorReturning}`] = await captureScreen(browser, pages.appReturning)
   // Unrecorded: the browser's first page pays for starting its own processes.
-  await measureLoad(browser, pages.app)
-  await measureLoad(browser, pages.baseline)
+  for (const kind of kinds) await measureLoad(browser, pages[kind])
   for (let round = 1; round <= rounds; round += 1) {
-    // Alternating who goes first keeps any drift from favouring one page.
-    const order = round % 2 === 1 ? ['app', 'baseline'] : ['baseline', 'app']
+    // Each round starts with another page, so that any drift favours none of them.
+    const order = kinds.map((_, index) => kinds[(index + round) % kinds.length])
     const clean = {}
     for (const kind of order) clean[kind] = await measureLoad(browser, pages[kind])
     const marks = []
     for (const kind of order) {
-      const sample = combine(round, clean[kind], await traceLoad(browser, pages[kind]))
+      const traced = pages[kind].traced ? await traceLoad(browser, pages[kind]) : { pageErrors: [] }
+      const sample = combine(round, clean[kind], traced)
       samples[kind].push(sample)
       marks.push(sample.error ? `${kind} failed: ${sample.error}` : `${kind} ${sample.shownMs.toFixed(0)} ms`)
     }
     console.log(`round ${String(round).padStart(2)}/${rounds}: ${marks.join(', ')}`)
   }
-} finally {
-  await browser.close()
-  await server.close()
+}
+
+async function measureShop() {
+  console.log('\nThe shop, on the simulator build: from "premium_shop" to its first price button painted')
+  for (let round = 1; round <= rounds; round += 1) {
+    const sample = { round, ...(await measureShopOpenings(browser, { ...load, url: sim.url })) }
+    samples.shop.push(sample)
+    const mark = sample.error ? `failed: ${sample.error}` : `first ${sample.firstMs.toFixed(0)} ms, later ${sample.laterMs.toFixed(0)} ms`
+    console.log(`round ${String(round).padStart(2)}/${rounds}: ${mark}`)
+  }
 }
 
 const summary = summarise(samples)
@@ -100,22 +126,24 @@ console.log(
   'KB = 1024 bytes; gzip level 9, file by file; heap after a forced garbage collection; script, style and layout\n' +
     'time from a second, traced load of each page per round (tracing slows a page a little), the rest from an untraced one.',
 )
-const firstGood = samples.app.find((sample) => !sample.error)
+const firstGood = samples.appFirst.find((sample) => !sample.error)
 if (firstGood) console.log(`\nWhat the app loads until then:\n${formatFiles(firstGood.files)}`)
-for (const entry of app.bundle.entries) console.log(`\nThe app's entry chunk by folder and package (shares of the code before minifying):\n${formatEntry(entry, 20)}`)
+for (const entry of app.bundle.entries) console.log(`\nA chunk the app loads at start, by folder and package (shares of the code before minifying):\n${formatEntry(entry, 20)}`)
 
-const failures = [...samples.app, ...samples.baseline].filter((sample) => sample.error)
-const pageErrors = [...new Set([...samples.app, ...samples.baseline].flatMap((sample) => sample.pageErrors ?? []))]
+const all = Object.values(samples).flat()
+const failures = all.filter((sample) => sample.error)
+const pageErrors = [...new Set(all.flatMap((sample) => sample.pageErrors ?? []))]
 if (pageErrors.length > 0) console.log(`\nErrors thrown in the pages:\n${pageErrors.map((message) => `  ${message}`).join('\n')}`)
 
 await mkdir(OUT_DIR, { recursive: true })
 const resultsFile = path.join(OUT_DIR, 'results.json')
 await writeFile(
   resultsFile,
-  `${JSON.stringify({ date: new Date().toISOString(), chromium: executablePath, appDir, storedMarket, cpuThrottle, rounds, summary, samples, bundles: { app: app.bundle, baseline: baseline.bundle } }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), chromium: executablePath, appDir, cpuThrottle, rounds, summary, samples, bundles: { app: app.bundle, baseline: baseline.bundle } }, null, 2)}\n`,
 )
-console.log(`\nAll samples and the bundle breakdown: ${path.relative(process.cwd(), resultsFile)}`)
+for (const [file, html] of Object.entries(floors)) await writeFile(path.join(OUT_DIR, file.slice(1)), html)
+console.log(`\nAll samples and the bundle breakdown: ${path.relative(process.cwd(), resultsFile)}; the floors' pages beside it`)
 if (failures.length > 0) {
-  console.error(`${failures.length} load(s) did not reach the login screen; their figures are left out.`)
+  console.error(`${failures.length} load(s) did not reach their screen; their figures are left out.`)
   process.exitCode = 1
 }

@@ -7,6 +7,7 @@ import { config } from '../config'
 import type { PaymentService } from '../shop/paymentService'
 import type { ShopProduct } from '../shop/shopProduct'
 import { buildProductList } from '../shop/catalogue'
+import { endShopRehearsal } from '../shop/shopPrefetch'
 import { t } from '../texts/catalogue'
 import { raise } from './eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
@@ -156,6 +157,7 @@ export class ScreenHolderModel {
     }
     service.requestPendingPurchases()
     GameFrameMessenger.trySendMessage('open_shop', { payment_session_id: service.paymentSessionTrackingId })
+    endShopRehearsal()
     this.switchActiveScreen('PremiumShopScreen')
   }
 

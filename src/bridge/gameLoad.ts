@@ -6,6 +6,7 @@ import type { ScreenHolder } from '../app/screenHolder'
 import { RatingPrompt } from '../device/ratingPrompt'
 import { PushNotificationService } from '../notifications/pushNotificationService'
 import { PaymentService } from '../shop/paymentService'
+import { prefetchPremiumShop } from '../shop/shopPrefetch'
 
 const DEVICE_ID_KEY = 'uuid'
 
@@ -36,4 +37,5 @@ export function runGameLoad(holder: ScreenHolder, data: Record<string, unknown>)
   service.products = holder.products
   service.initialize(data)
   holder.soundService?.updateGameSoundMutedState(data.is_muted === true)
+  prefetchPremiumShop(holder.products)
 }

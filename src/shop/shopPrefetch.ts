@@ -1,0 +1,86 @@
+import { createApp, defineAsyncComponent, type Component } from 'vue'
+import type ShopScreen from './PremiumShopScreen.vue'
+import type { ShopProduct } from './shopProduct'
+
+let shopScreen: Promise<typeof ShopScreen> | undefined
+let prefetchScheduled = false
+let endRehearsal: (() => void) | undefined
+
+/** The shop screen's code, with its styles; fetched and evaluated once, then kept. */
+export function loadPremiumShopScreen(): Promise<typeof ShopScreen> {
+  shopScreen ??= import('./PremiumShopScreen.vue').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // A failed fetch is tried again at the next opening.
+      shopScreen = undefined
+      throw error
+    },
+  )
+  return shopScreen
+}
+
+/** The shop screen as the holder shows it; the rehearsal below resolves it, so that no opening waits. */
+export const PremiumShopScreen = defineAsyncComponent(loadPremiumShopScreen)
+
+/**
+ * Builds the shop once out of sight, beneath every screen and all but transparent, and keeps it
+ * until two frames have painted it: the first real opening then finds its fonts shaped, its style
+ * rules matched and its pictures drawn before.
+ */
+function rehearse(shop: Component, products: ShopProduct[]): void {
+  const stage = document.createElement('div')
+  stage.setAttribute('aria-hidden', 'true')
+  stage.inert = true
+  stage.style.cssText = 'position:fixed;inset:0;opacity:0.001;pointer-events:none;contain:strict;z-index:-1'
+  document.body.append(stage)
+  const app = createApp(shop, {
+    available_gold: 0,
+    products,
+    isPendingPurchaseRequestInProgress: false,
+    isPurchaseInProgress: false,
+    numberOfOpenPurchases: 0,
+  })
+  endRehearsal = () => {
+    endRehearsal = undefined
+    app.unmount()
+    stage.remove()
+  }
+  try {
+    app.mount(stage)
+  } catch {
+    endShopRehearsal()
+    return
+  }
+  requestAnimationFrame(() => requestAnimationFrame(endShopRehearsal))
+}
+
+/** Takes the rehearsal down at once, so that the shop the player opens is the only one. */
+export function endShopRehearsal(): void {
+  endRehearsal?.()
+}
+
+const FALLBACK_DELAY_MS = 1000
+const IDLE_TIMEOUT_MS = 5000
+
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(task, FALLBACK_DELAY_MS)
+}
+
+/**
+ * Readies the shop for its first opening once the game has loaded: in idle time its code and
+ * styles are fetched and evaluated, and in a later idle period it is rehearsed with the catalogue,
+ * so that nothing the player sees waits for either.
+ */
+export function prefetchPremiumShop(products: ShopProduct[]): void {
+  if (prefetchScheduled) return
+  prefetchScheduled = true
+  whenIdle(() => {
+    loadPremiumShopScreen().then(
+      () => whenIdle(() => rehearse(PremiumShopScreen, products)),
+      () => {
+        prefetchScheduled = false
+      },
+    )
+  })
+}
