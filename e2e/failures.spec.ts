@@ -1,20 +1,12 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import de from '../src/texts/locales/de_DE'
-import { logInDemo, openLoginScreen, pressDevButton } from './support/app'
+import { logInDemo, openLoginScreen, pressDevButton, withDevPanel } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 
 const CONNECTION_FAILED = 'Connection failed. Please check your internet connection and try again.'
 
-/** Changes one control of the dev panel, opening and closing the panel around it. */
-async function withDevPanel(page: Page, change: () => Promise<void>): Promise<void> {
-  const toggle = page.getByRole('button', { name: 'dev', exact: true })
-  await toggle.click()
-  await change()
-  await toggle.click()
-}
-
 async function failNextRequest(page: Page, how: string): Promise<void> {
-  await withDevPanel(page, () => page.getByLabel('API: fail next request').selectOption({ label: how }).then(() => {}))
+  await withDevPanel(page, () => page.getByLabel('API: fail next request').selectOption({ label: how }))
 }
 
 /** Makes every API call of one method fail at the network until `restore` is called; counts the calls. */

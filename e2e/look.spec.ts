@@ -5,7 +5,7 @@ import danishEnglish from '../src/texts/locales/en_DK'
 import greek from '../src/texts/locales/el_GR'
 import type { LocaleTable } from '../src/texts/defaultTable'
 import { LOCALE_IDS, market_lang } from '../src/texts/marketLang'
-import { pressDevButton } from './support/app'
+import { chooseStoreOutcome, pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 import { SIM_PORT } from './support/simPort'
 
@@ -265,16 +265,11 @@ for (const locale of LOCALES) {
         await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!1250$)\\d+$`))).toBeVisible()
         await shot(page, 'purchase-successful')
 
-        const toggle = page.getByRole('button', { name: 'dev', exact: true })
-        await toggle.click()
-        await page.getByLabel('Next store outcome').selectOption({ label: 'no answer' })
-        await toggle.click()
+        await chooseStoreOutcome(page, 'no answer')
         await shop.locator('article.product').first().getByRole('button').last().click()
         await expect(shop.getByText(texts.connecting_to_payment)).toBeVisible()
         await shot(page, 'shop-busy')
-        await toggle.click()
-        await page.getByLabel('Next store outcome').selectOption({ label: 'failure handler' })
-        await toggle.click()
+        await chooseStoreOutcome(page, 'failure handler')
         await shop.getByRole('button', { name: texts.close }).first().click()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)

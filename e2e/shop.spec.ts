@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from './support/app'
+import { chooseStoreOutcome, logInDemo, messagesToGame, openLoginScreen, pressDevButton } from './support/app'
 import { gameFrame } from './support/screens'
 
 async function openShop(page: Page, button = 'premium_shop') {
@@ -28,13 +28,6 @@ async function sendFromGame(page: Page, message: string) {
 
 function firstPrice(shop: Locator) {
   return shop.locator('article.product').first().getByRole('button').last()
-}
-
-async function chooseStoreOutcome(page: Page, outcome: string) {
-  const toggle = page.getByRole('button', { name: 'dev', exact: true })
-  await toggle.click()
-  await page.getByLabel('Next store outcome').selectOption({ label: outcome })
-  await toggle.click()
 }
 
 test('buying gold shows the busy overlay, then the success toast and the new gold', async ({ page }) => {

@@ -18,12 +18,22 @@ export async function logInDemo(page: Page, remember = true): Promise<void> {
   await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
 }
 
-/** Presses a button of the simulated phone's dev panel, opening and closing the panel around it. */
-export async function pressDevButton(page: Page, name: string): Promise<void> {
+/** Does one thing in the dev panel (the simulated phone's or a shell's), opening and closing it around it. */
+export async function withDevPanel(page: Page, change: () => Promise<unknown>): Promise<void> {
   const toggle = page.getByRole('button', { name: 'dev', exact: true })
   await toggle.click()
-  await page.getByRole('button', { name, exact: true }).click()
+  await change()
   await toggle.click()
+}
+
+/** Presses a button of the dev panel. */
+export function pressDevButton(page: Page, name: string): Promise<void> {
+  return withDevPanel(page, () => page.getByRole('button', { name, exact: true }).click())
+}
+
+/** Chooses the store's next purchase outcome in the dev panel. */
+export function chooseStoreOutcome(page: Page, outcome: string): Promise<void> {
+  return withDevPanel(page, () => page.getByLabel('Next store outcome').selectOption({ label: outcome }))
 }
 
 /** The names of the messages the simulated game has received from the app, in order. */
