@@ -1,4 +1,4 @@
-import { checkbox, element, group, row, button } from '../../../src/platform/web/devPanelElements'
+import { button, checkbox, choice, group, row } from '../../../src/platform/web/devPanelElements'
 import { mountPanel, pushNotifications, statusList, storeOutcome } from '../../../src/platform/web/devPanel'
 import type { SimControls, SimStatus } from '../../../src/platform/web/simStatus'
 import type { ShellPlatform } from './bridge'
@@ -30,21 +30,17 @@ function isSimulatedGame(origin: string): boolean {
 
 function deviceEvents(shell: ShellControls): HTMLFieldSetElement {
   let lastOnline: ConnectionType = shell.connection.type === 'none' ? 'wifi' : shell.connection.type
-  const type = element(
-    'select',
-    { id: 'dev-panel-connection-type' },
-    CONNECTION_TYPES.map((value) => element('option', { value, textContent: value, selected: value === shell.connection.type })),
-  )
+  const options = CONNECTION_TYPES.map((value) => ({ value, label: value }))
+  const [typeLabel, type] = choice('dev-panel-connection-type', 'Connection type', options, shell.connection.type, (value) => change(value))
   const change = (value: ConnectionType) => {
     if (value !== 'none') lastOnline = value
     shell.connection.change(value)
     type.value = value
     shell.status.set('Connection', value)
   }
-  type.addEventListener('change', () => change(type.value as ConnectionType))
   shell.status.set('Connection', shell.connection.type)
   return group('Device events', [
-    row([element('label', {}, ['Connection type', type])]),
+    row([typeLabel]),
     row([
       button('offline', () => change('none')),
       button('online', () => change(lastOnline)),

@@ -1,10 +1,10 @@
 import type { DeviceInfo, PushNotification } from '../ports'
-import { button, checkbox, element, group, row, textInput } from './devPanelElements'
+import { button, checkbox, choice, element, group, row, textInput } from './devPanelElements'
 import { DEV_PANEL_CSS } from './devPanelStyle'
 import { isGameOrigin } from './gameOrigin'
-import { PURCHASE_OUTCOMES, type PurchaseOutcome } from './purchaseOutcomes'
+import { PURCHASE_OUTCOMES } from './purchaseOutcomes'
 import { PUSH_SAMPLES, pushSample, type GameIdentity } from './pushSamples'
-import { REQUEST_FAILURES, type RequestFailure } from './requestFailures'
+import { REQUEST_FAILURES } from './requestFailures'
 import type { SimDevice } from './simDevice'
 import type { PhoneKind } from './simulatedPhone'
 import type { SimPush } from './simPush'
@@ -74,15 +74,10 @@ export function pushNotifications(notify: (notification: PushNotification) => bo
 
 /** The store's next purchase outcome, as a labelled choice. */
 export function storeOutcome(controls: Pick<SimControls, 'purchaseOutcome'>): HTMLLabelElement {
-  const outcome = element(
-    'select',
-    { id: 'dev-panel-store-outcome' },
-    PURCHASE_OUTCOMES.map(({ value, label }) => element('option', { value, textContent: label, selected: value === controls.purchaseOutcome })),
-  )
-  outcome.addEventListener('change', () => {
-    controls.purchaseOutcome = outcome.value as PurchaseOutcome
+  const [label] = choice('dev-panel-store-outcome', 'Next store outcome', PURCHASE_OUTCOMES, controls.purchaseOutcome, (value) => {
+    controls.purchaseOutcome = value
   })
-  return element('label', {}, ['Next store outcome', outcome])
+  return label
 }
 
 function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
@@ -96,18 +91,13 @@ function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
 }
 
 function failures({ controls, status }: DevPanelParts): HTMLFieldSetElement {
-  const nextFailure = element(
-    'select',
-    { id: 'dev-panel-fail-next-request' },
-    REQUEST_FAILURES.map(({ value, label }) => element('option', { value, textContent: label, selected: value === controls.failNextRequest })),
-  )
-  nextFailure.addEventListener('change', () => {
-    controls.failNextRequest = nextFailure.value as RequestFailure
+  const [label, nextFailure] = choice('dev-panel-fail-next-request', 'API: fail next request', REQUEST_FAILURES, controls.failNextRequest, (value) => {
+    controls.failNextRequest = value
   })
   // The simulated network sets the choice back once the request has failed.
   status.subscribe(() => (nextFailure.value = controls.failNextRequest))
   return group('Failures', [
-    row([element('label', {}, ['API: fail next request', nextFailure])]),
+    row([label]),
     row([checkbox('dev-panel-secure-storage-locked', 'secure storage: locked', (checked) => (controls.secureStorageLocked = checked))]),
   ])
 }

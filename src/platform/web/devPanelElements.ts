@@ -28,6 +28,23 @@ export function checkbox(id: string, text: string, onChange: (checked: boolean) 
   return element('label', {}, [input, text])
 }
 
+/** A labelled choice of values; `onChange` hears the value picked. */
+export function choice<V extends string>(
+  id: string,
+  text: string,
+  options: readonly { value: V; label: string }[],
+  current: V,
+  onChange: (value: V) => void,
+): [HTMLLabelElement, HTMLSelectElement] {
+  const select = element(
+    'select',
+    { id },
+    options.map(({ value, label }) => element('option', { value, textContent: label, selected: value === current })),
+  )
+  select.addEventListener('change', () => onChange(select.value as V))
+  return [element('label', {}, [text, select]), select]
+}
+
 export function textInput(id: string, text: string, value: string): [HTMLLabelElement, HTMLInputElement] {
   const input = element('input', { type: 'text', id, value, autocomplete: 'off' })
   return [element('label', {}, [text, input]), input]
