@@ -6,7 +6,6 @@ import { isIos, platform } from '../platform/current'
 import { config } from '../config'
 import type { PaymentService } from '../shop/paymentService'
 import type { ShopProduct } from '../shop/shopProduct'
-import { buildProductList } from '../shop/catalogue'
 import { endShopRehearsal } from '../shop/shopPrefetch'
 import { t } from '../texts/catalogue'
 import { raise } from './eventBus'
@@ -163,10 +162,6 @@ export class ScreenHolderModel {
 
   showVitalsOverlay(): void {
     this.vitalsOverlayVisible = 'false'
-  }
-
-  addProductToProductList(products: unknown): void {
-    this.products = buildProductList(products)
   }
 
   onRequestPurchase(product: ShopProduct): void {

@@ -7,7 +7,8 @@ import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { SoundService } from '../device/soundService'
 import { createGameFrameStub, gameMessage } from '../testing/gameFrameStub'
-import { handleGameMessage } from './dispatcher'
+import { dispatchGameMessage } from './dispatcher'
+import { trustedGameMessage } from './gameMessageListener'
 
 let fake: FakePlatform
 let game: ReturnType<typeof createGameFrameStub>
@@ -24,8 +25,13 @@ const LOADED = {
   is_muted: false,
 }
 
+function receive(event: MessageEvent): void {
+  const record = trustedGameMessage(holder, event)
+  if (record) dispatchGameMessage(holder, record)
+}
+
 function send(data: unknown, origin = 'https://de0.tarvoria.com'): void {
-  handleGameMessage(holder, gameMessage(data, origin, game.frame.contentWindow))
+  receive(gameMessage(data, origin, game.frame.contentWindow))
 }
 
 beforeEach(() => {
@@ -160,7 +166,7 @@ describe('the holder dispatcher', () => {
   it('keeps the player logged in on a "logout" from another window of the game domain', () => {
     fake.secure.set('en_login_token', 'x')
     holder.activeScreen = 'GameFrame'
-    handleGameMessage(holder, gameMessage({ message: 'logout' }, 'https://de0.tarvoria.com', window))
+    receive(gameMessage({ message: 'logout' }, 'https://de0.tarvoria.com', window))
     expect(holder.activeScreen).toBe('GameFrame')
     expect(fake.secure.get('en_login_token')).toBe('x')
   })

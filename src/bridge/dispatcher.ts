@@ -1,11 +1,10 @@
-import { noteTrustedMessageFromFrame } from '../app/gameFrameWindow'
 import type { ScreenHolder } from '../app/screenHolder'
-import { isFromGameFrame } from '../app/trustedOrigin'
 import { toExternalUrl, toPlainText } from '../app/sanitize'
-import { platform } from '../platform/current'
-import { runGameLoad } from './gameLoad'
 import { readGold } from '../app/untrustedValues'
-import { asInboundRecord } from './gameMessages'
+import { platform } from '../platform/current'
+import { buildProductList } from '../shop/catalogue'
+import { runGameLoad } from './gameLoad'
+import type { InboundRecord } from './gameMessages'
 
 type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => void
 
@@ -29,7 +28,7 @@ const handlers: Record<string, Handler> = {
     const service = holder.paymentService
     if (!service) return
     service.disconnect()
-    holder.addProductToProductList(data.products)
+    holder.products = buildProductList(data.products)
     service.products = holder.products
     service.connect(toPlainText(data.market_id), toPlainText(data.world_id), toPlainText(data.player_id))
   },
@@ -38,12 +37,8 @@ const handlers: Record<string, Handler> = {
 // "logout" is the one message that reads no data: it is taken without a data record too.
 const NEEDS_NO_DATA = new Set(['logout'])
 
-/** The holder's dispatcher for the game's messages. */
-export function handleGameMessage(holder: ScreenHolder, event: MessageEvent): void {
-  if (!isFromGameFrame(event, holder.selectedMarket)) return
-  noteTrustedMessageFromFrame(event.source, event.origin)
-  const record = asInboundRecord(event.data)
-  if (!record) return
+/** Runs the handler of a message that came from the game frame. */
+export function dispatchGameMessage(holder: ScreenHolder, record: InboundRecord): void {
   if (!Object.hasOwn(handlers, record.message)) return
   if (!record.data && !NEEDS_NO_DATA.has(record.message)) return
   try {
@@ -51,8 +46,4 @@ export function handleGameMessage(holder: ScreenHolder, event: MessageEvent): vo
   } catch {
     // A message the app cannot make sense of is dropped like any other malformed one.
   }
-}
-
-export function registerGameMessageListener(holder: ScreenHolder): void {
-  window.addEventListener('message', (event) => handleGameMessage(holder, event))
 }

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+// The handlers' sanitizer reads markup as browsers do only in jsdom.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { listen } from '../app/eventBus'
+import { createScreenHolder, type ScreenHolder } from '../app/screenHolder'
+import { setPlatform } from '../platform/current'
+import { FakePlatform } from '../platform/fake/fakePlatform'
+import { createGameFrameStub, gameMessage } from '../testing/gameFrameStub'
+import { loadGameMessageHandlers, registerGameMessageListener } from './gameMessageListener'
+
+const LOADED = { player_id: 1001, world_id: 'de12', market_id: 'de', products: {}, is_muted: false }
+
+let game: ReturnType<typeof createGameFrameStub>
+let holder: ScreenHolder
+let stop: () => void
+
+beforeEach(() => {
+  setPlatform(new FakePlatform().platform)
+  game = createGameFrameStub()
+  holder = createScreenHolder()
+  stop = registerGameMessageListener(holder)
+})
+afterEach(() => {
+  stop()
+  game.remove()
+})
+
+function post(data: unknown, source: MessageEventSource | null = game.frame.contentWindow): void {
+  window.dispatchEvent(gameMessage(data, 'https://de0.tarvoria.com', source))
+}
+
+describe('the game message listener', () => {
+  it('keeps the messages that come before its handlers, in order, and drops those not from the frame', async () => {
+    const toasts: string[] = []
+    const unlisten = listen('human_msg', ({ text }) => toasts.push(text))
+    post({ message: 'logout' }, window)
+    post({ message: 'gameloader_finished', data: LOADED })
+    post({ message: 'premium_shop', data: { gold: 40 } })
+    expect(holder.gameLoaded).toBe(false)
+    await loadGameMessageHandlers()
+    unlisten()
+    // The shop could open only after the game load had made its payment service.
+    expect(holder.activeScreen).toBe('PremiumShopScreen')
+    expect(holder.available_gold).toBe(40)
+    expect(toasts).toEqual([])
+  })
+
+  it('hands a message to the loaded handlers at once', async () => {
+    await loadGameMessageHandlers()
+    post({ message: 'available_gold', data: { gold: 75 } })
+    expect(holder.available_gold).toBe(75)
+  })
+})
