@@ -54,6 +54,27 @@ describe('the Cordova adapter', () => {
     expect(missing).toHaveBeenCalled()
   })
 
+  it('starts opening the secure store at device-ready, once, so that a later read need not wait for it', () => {
+    // Adapters built by earlier cases listen for device-ready too: each opens its own store.
+    const openers: (() => void)[] = []
+    const SecureStorage = vi.fn(function (this: Record<string, unknown>, ok: () => void) {
+      openers.push(ok)
+      this.get = (found: (value: string) => void) => found('tok')
+    })
+    w.cordova = { plugins: { SecureStorage } }
+    const store = createCordovaPlatform().secureStore
+    expect(SecureStorage).not.toHaveBeenCalled()
+    document.dispatchEvent(new Event('deviceready'))
+    const opened = SecureStorage.mock.calls.length
+    expect(opened).toBeGreaterThan(0)
+    for (const ok of openers) ok()
+    document.dispatchEvent(new Event('deviceready'))
+    const found = vi.fn()
+    store.get('de_login_token', found, vi.fn())
+    expect(found).toHaveBeenCalledWith('tok')
+    expect(SecureStorage).toHaveBeenCalledTimes(opened)
+  })
+
   it('fails every write when Android refuses to open the store on a phone without a screen lock', () => {
     w.cordova = {
       plugins: {

@@ -29,22 +29,26 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** The secure store opens asynchronously; calls made before it is ready wait for it. */
-function createSecureStore(): SecureStorePort {
+/**
+ * The secure store opens asynchronously; calls made before it is ready wait for it. `open` starts
+ * opening it ahead of the first call, which otherwise opens it.
+ */
+function createSecureStore(): SecureStorePort & { open(): void } {
   type Instance = SecureStorageInstance
   let instance: Instance | undefined
   let failed = false
+  let opening = false
   let waiting: ((store: Instance | undefined) => void)[] = []
 
-  function withStore(use: (store: Instance | undefined) => void): void {
-    if (instance || failed) return use(instance)
-    waiting.push(use)
-    if (waiting.length > 1) return
-    const settle = (store: Instance | undefined) => {
-      const queued = waiting
-      waiting = []
-      for (const next of queued) next(store)
-    }
+  function settle(store: Instance | undefined): void {
+    const queued = waiting
+    waiting = []
+    for (const next of queued) next(store)
+  }
+
+  function open(): void {
+    if (instance || failed || opening) return
+    opening = true
     const SecureStorage = globals().cordova?.plugins?.SecureStorage
     const opened = attempt(() => {
       if (!SecureStorage) throw new Error('no secure storage')
@@ -66,7 +70,14 @@ function createSecureStore(): SecureStorePort {
     }
   }
 
+  function withStore(use: (store: Instance | undefined) => void): void {
+    if (instance || failed) return use(instance)
+    waiting.push(use)
+    open()
+  }
+
   return {
+    open,
     get: (key, onValue, onFailure) =>
       withStore((store) => {
         if (!store || !attempt(() => store.get((value) => onValue(asText(value)), onFailure, key))) onFailure()
@@ -107,8 +118,12 @@ const silentHandle: PushHandle = { on: noop, off: noop }
 export function createCordovaPlatform(): Platform {
   const g = globals()
   let serializerSet = false
+  const secureStore = createSecureStore()
   // Cordova's back key reaches the app as the bus event the rest of the app listens to.
   document.addEventListener('backbutton', () => document.dispatchEvent(new CustomEvent('back_button')))
+  // The start reads the remembered login right after the version check: the store, which plugins
+  // provide from device-ready on, opens meanwhile instead of after the check.
+  document.addEventListener('deviceready', () => secureStore.open())
 
   return {
     device: {
@@ -145,7 +160,7 @@ export function createCordovaPlatform(): Platform {
       setItem: (key, value) => void attempt(() => window.localStorage.setItem(key, value)),
       removeItem: (key) => window.localStorage.removeItem(key),
     },
-    secureStore: createSecureStore(),
+    secureStore,
     webView: {
       getUserAgent: (onValue) => void attempt(() => g.UserAgent?.get((userAgent) => onValue(asText(userAgent)))),
       setUserAgent: (userAgent) => void attempt(() => g.UserAgent?.set(userAgent)),
