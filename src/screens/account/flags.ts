@@ -36,25 +36,6 @@ function hasOwnFlag(market: string): boolean {
 }
 
 /** The SVG body of a market's flag (our own static markup). */
-function flagMarkup(market: string): string {
+export function flagMarkup(market: string): string {
   return hasOwnFlag(market) ? FLAGS[market] : DEFAULT_FLAG
-}
-
-// Flags drawn in one render are parsed in one go: the market chooser draws twenty at once, and a
-// parse of its own for each was a good part of building it.
-const waiting = new Map<Element, string>()
-
-function drawWaitingFlags(): void {
-  const drawn = [...waiting]
-  waiting.clear()
-  const template = document.createElement('template')
-  template.innerHTML = drawn.map(([, market]) => `<svg>${flagMarkup(market)}</svg>`).join('')
-  const pictures = template.content.children
-  drawn.forEach(([picture], index) => picture.replaceChildren(...pictures[index].childNodes))
-}
-
-/** Draws a market's flag into an `<svg>` element, before the next frame. */
-export function drawFlag(picture: Element, market: string): void {
-  if (waiting.size === 0) queueMicrotask(drawWaitingFlags)
-  waiting.set(picture, market)
 }
