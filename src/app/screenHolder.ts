@@ -17,6 +17,17 @@ import { storedMarket } from './storedMarket'
 import { readId } from './untrustedValues'
 import { checkMinAllowedAppVersion } from './versionGate'
 
+type CatalogueBuilder = (products: unknown) => ShopProduct[]
+
+// The catalogue is built with the HTML sanitizer, which comes with the game's message handlers and
+// not with the start: their chunk hands the builder over when it loads. Until then nothing can send
+// a catalogue, and the list stays as it is.
+let catalogueBuilder: CatalogueBuilder | undefined
+
+export function setCatalogueBuilder(build: CatalogueBuilder): void {
+  catalogueBuilder = build
+}
+
 export type ScreenId =
   | 'GameFrame'
   | 'LoadingScreen'
@@ -162,6 +173,10 @@ export class ScreenHolderModel {
 
   showVitalsOverlay(): void {
     this.vitalsOverlayVisible = 'false'
+  }
+
+  addProductToProductList(products: unknown): void {
+    if (catalogueBuilder) this.products = catalogueBuilder(products)
   }
 
   onRequestPurchase(product: ShopProduct): void {

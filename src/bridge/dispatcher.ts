@@ -1,10 +1,13 @@
-import type { ScreenHolder } from '../app/screenHolder'
+import { setCatalogueBuilder, type ScreenHolder } from '../app/screenHolder'
 import { toExternalUrl, toPlainText } from '../app/sanitize'
 import { readGold } from '../app/untrustedValues'
 import { platform } from '../platform/current'
 import { buildProductList } from '../shop/catalogue'
 import { runGameLoad } from './gameLoad'
 import type { InboundRecord } from './gameMessages'
+
+// The holder's catalogue is built from here on: the sanitizer it needs has come with this chunk.
+setCatalogueBuilder(buildProductList)
 
 type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => void
 
@@ -28,7 +31,7 @@ const handlers: Record<string, Handler> = {
     const service = holder.paymentService
     if (!service) return
     service.disconnect()
-    holder.products = buildProductList(data.products)
+    holder.addProductToProductList(data.products)
     service.products = holder.products
     service.connect(toPlainText(data.market_id), toPlainText(data.world_id), toPlainText(data.player_id))
   },

@@ -5,7 +5,6 @@ import { randomUuid } from '../app/randomUuid'
 import type { ScreenHolder } from '../app/screenHolder'
 import { RatingPrompt } from '../device/ratingPrompt'
 import { PushNotificationService } from '../notifications/pushNotificationService'
-import { buildProductList } from '../shop/catalogue'
 import { PaymentService } from '../shop/paymentService'
 import { prefetchPremiumShop } from '../shop/shopPrefetch'
 
@@ -31,7 +30,7 @@ export function runGameLoad(holder: ScreenHolder, data: Record<string, unknown>)
     data.force_show_push_notifications,
   )
   RatingPrompt.init()
-  holder.products = buildProductList(data.products)
+  holder.addProductToProductList(data.products)
   // Reactive, so that the shop follows the service's flags and error status as they change.
   const service = reactive(new PaymentService()) as PaymentService
   holder.replacePaymentService(service)
