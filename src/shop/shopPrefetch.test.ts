@@ -54,7 +54,7 @@ describe('prefetchPremiumShop', () => {
     await runIdle()
     const shop = stagedShop()
     expect(shop?.textContent).toContain('100')
-    expect(shop?.closest<HTMLElement>('[aria-hidden="true"]')?.inert).toBe(true)
+    expect(shop?.querySelector<HTMLElement>('.shop-content')?.inert).toBe(true)
     runFrame()
     expect(stagedShop()).not.toBeNull()
     runFrame()

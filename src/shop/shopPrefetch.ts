@@ -25,18 +25,20 @@ export const PremiumShopScreen = defineAsyncComponent(loadPremiumShopScreen)
 /**
  * Builds the shop once out of sight, beneath every screen and all but transparent, and keeps it
  * until two frames have painted it: the first real opening then finds its fonts shaped, its style
- * rules matched and its pictures drawn before.
+ * rules matched and its pictures drawn before. The browser reuses computed styles only under the
+ * same inherited values, so the stage sets no inherited property (no `inert`, no `pointer-events`;
+ * the screens above it take every tap), and the shop is built in the state each opening starts in,
+ * connecting to payment, with its content inert.
  */
 function rehearse(shop: Component, products: ShopProduct[]): void {
   const stage = document.createElement('div')
   stage.setAttribute('aria-hidden', 'true')
-  stage.inert = true
-  stage.style.cssText = 'position:fixed;inset:0;opacity:0.001;pointer-events:none;contain:strict;z-index:-1'
+  stage.style.cssText = 'position:fixed;inset:0;opacity:0.001;contain:strict;z-index:-1'
   document.body.append(stage)
   const app = createApp(shop, {
     available_gold: 0,
     products,
-    isPendingPurchaseRequestInProgress: false,
+    isPendingPurchaseRequestInProgress: true,
     isPurchaseInProgress: false,
     numberOfOpenPurchases: 0,
   })
