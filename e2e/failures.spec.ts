@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import de from '../src/texts/locales/de_DE'
-import { logInDemo, openLoginScreen, pressDevButton, withDevPanel } from './support/app'
+import { logInDemo, messagesToGame, openLoginScreen, pressDevButton, withDevPanel } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 
 const CONNECTION_FAILED = 'Connection failed. Please check your internet connection and try again.'
@@ -198,6 +198,9 @@ test('a game address that does not load offers Retry and Back to login', async (
   cut = false
   await page.getByRole('button', { name: 'Retry' }).click()
   await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  // The app answers the game's report with its push registration; only once it has taken the report
+  // may the clock jump past the load's time limit.
+  await expect.poll(() => messagesToGame(page)).toContain('register_push')
   await page.clock.fastForward('00:31')
   await expect(failed).toBeHidden()
 })

@@ -85,6 +85,14 @@ describe('prefetchPremiumShop', () => {
     expect(document.body.children).toHaveLength(0)
   })
 
+  it('builds no rehearsal once the player has opened the shop before its idle time', async () => {
+    const { endShopRehearsal, prefetchPremiumShop } = await freshModule()
+    prefetchPremiumShop(products)
+    endShopRehearsal()
+    await runIdle()
+    expect(document.body.children).toHaveLength(0)
+  })
+
   it('falls back to a timer where the web view has no idle callbacks', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     vi.useFakeTimers()

@@ -5,6 +5,7 @@ import type { ShopProduct } from './shopProduct'
 let shopScreen: Promise<typeof ShopScreen> | undefined
 let prefetchScheduled = false
 let endRehearsal: (() => void) | undefined
+let shopOpened = false
 
 /** The shop screen's code, with its styles; fetched and evaluated once, then kept. */
 export function loadPremiumShopScreen(): Promise<typeof ShopScreen> {
@@ -31,6 +32,8 @@ export const PremiumShopScreen = defineAsyncComponent(loadPremiumShopScreen)
  * connecting to payment, with its content inert.
  */
 function rehearse(shop: Component, products: ShopProduct[]): void {
+  // Only the first opening gains from it: once the player has opened the shop, nothing is left to ready.
+  if (shopOpened) return
   const stage = document.createElement('div')
   stage.setAttribute('aria-hidden', 'true')
   stage.style.cssText = 'position:fixed;inset:0;opacity:0.001;contain:strict;z-index:-1'
@@ -50,14 +53,15 @@ function rehearse(shop: Component, products: ShopProduct[]): void {
   try {
     app.mount(stage)
   } catch {
-    endShopRehearsal()
+    endRehearsal()
     return
   }
-  requestAnimationFrame(() => requestAnimationFrame(endShopRehearsal))
+  requestAnimationFrame(() => requestAnimationFrame(() => endRehearsal?.()))
 }
 
-/** Takes the rehearsal down at once, so that the shop the player opens is the only one. */
+/** Called as the player opens the shop: the shop the player sees is then the only one, now and later. */
 export function endShopRehearsal(): void {
+  shopOpened = true
   endRehearsal?.()
 }
 
