@@ -48,7 +48,7 @@ export function readGold(value: unknown): number {
 
 /** A percentage worked out from outside amounts: 0 or more, never infinite. */
 export function readPercentage(value: unknown): number | undefined {
-  return typeof value === 'number' ? within(value, 0) : undefined
+  return readAmount(value)
 }
 
 const DECIMAL = /^\s*(\d+)(?:\.\d*)?\s*$/

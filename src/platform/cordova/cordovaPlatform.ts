@@ -47,7 +47,8 @@ function createSecureStore(): SecureStorePort & { open(): void } {
   }
 
   function open(): void {
-    if (instance || failed || opening) return
+    // Opened once: an open that failed stays failed.
+    if (opening) return
     opening = true
     const SecureStorage = globals().cordova?.plugins?.SecureStorage
     const opened = attempt(() => {

@@ -135,7 +135,7 @@ export function mountDevPanel(parts: DevPanelParts): void {
   const { info } = parts
   mountPanel(`Simulated ${info.manufacturer} ${info.model}, ${info.platform} ${info.version}`, [
     deviceEvents(parts),
-    pushNotifications((notification) => parts.push.notify(notification), parts.status, (origin) => isGameOrigin(origin)),
+    pushNotifications((notification) => parts.push.notify(notification), parts.status, isGameOrigin),
     services(parts),
     failures(parts),
     statusList(parts.status),
