@@ -17,7 +17,8 @@ const GAME_HOST = /^https:\/\/[a-z0-9-]+\.tarvoria\.com\//
 /** The page policy of a build for a game domain, whose development host is "dev." under it. */
 function expectedPolicy(domain: string): string {
   return (
-    "default-src *; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; frame-src *; media-src *; " +
+    "default-src *; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; " +
+    `frame-src https://${domain} https://*.${domain} https://dev.${domain}; media-src *; ` +
     "img-src * data: content:; style-src * 'unsafe-inline'; font-src 'self' data:; " +
     `connect-src 'self' https://${domain} https://*.${domain} https://dev.${domain}; worker-src 'none'`
   )

@@ -6,11 +6,14 @@ function hostAndPort(value: string): { host: string; port: string } {
   return { host: url.hostname, port: url.port }
 }
 
+// A DNS label: 1 to 63 letters, digits and hyphens, no hyphen at either end. The address parser
+// takes more (an empty label, "-", a label of any length); no such name is a host of the game.
+const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/
+
 function isOn(origin: URL, configured: string, allowSubdomains: boolean): boolean {
   const { host, port } = hostAndPort(configured)
   if (origin.port !== port) return false
-  // ".tarvoria.com" and "a..tarvoria.com" end like a sub-domain but name no host.
-  if (origin.hostname.split('.').includes('')) return false
+  if (!origin.hostname.split('.').every((label) => DNS_LABEL.test(label))) return false
   return origin.hostname === host || (allowSubdomains && origin.hostname.endsWith(`.${host}`))
 }
 
