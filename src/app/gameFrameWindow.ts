@@ -33,6 +33,7 @@ export const GAME_FRAME_SANDBOX = [
 export const firstGameAddress = ref<string>()
 
 let loadedAddress: string | undefined
+let frameLoads = 0
 let loadedOrigin: string | undefined
 let trustedFrameOrigin: string | undefined
 
@@ -43,11 +44,22 @@ function frameElement(): HTMLIFrameElement | null {
 /** Loads an address into the game frame, and remembers its origin as the messages' target. */
 export function loadIntoGameFrame(address: string): void {
   loadedAddress = address
+  frameLoads += 1
   loadedOrigin = new URL(address).origin
   trustedFrameOrigin = undefined
   const frame = frameElement()
   if (frame) frame.src = address
   else firstGameAddress.value = address
+}
+
+/** A document in the frame has finished loading. */
+export function noteGameFrameLoaded(): void {
+  frameLoads += 1
+}
+
+/** Counts the frame's loads: each address the app gives it, each document that finishes loading. */
+export function gameFrameLoadCount(): number {
+  return frameLoads
 }
 
 /** Loads the last game address once more. */
