@@ -49,7 +49,7 @@ const PARTS = ['startup', 'shop', 'storm']
 // The storms take more than a minute each (the heap is read again a minute after each): asked for by name.
 const parts = (process.env.BENCH_PARTS || 'startup,shop').split(',')
 if (parts.some((part) => !PARTS.includes(part))) {
-  console.error(`BENCH_PARTS takes ${PARTS.join(' and ')}, separated by a comma, not "${process.env.BENCH_PARTS}"`)
+  console.error(`BENCH_PARTS takes any of ${PARTS.join(', ')}, separated by commas, not "${process.env.BENCH_PARTS}"`)
   process.exit(2)
 }
 

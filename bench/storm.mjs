@@ -90,7 +90,8 @@ export async function measureStorm(browser, { url, cpuThrottle, timeoutMs, messa
     const status = game.getByRole('status', { name: 'What the misbehaving game did' })
     const started = Date.now()
     await game.getByRole('button', { name: 'post the storm' }).click()
-    const posted = status.filter({ hasText: `${count} posted` }).waitFor({ timeout: timeoutMs + (count / rate) * 1000 })
+    // A page that cannot keep up slows the posting down: it is given ten times its nominal length.
+    const posted = status.filter({ hasText: `${count} posted` }).waitFor({ timeout: timeoutMs + (10 * count * 1000) / rate })
     let postingDone = false
     posted.then(
       () => (postingDone = true),

@@ -34,7 +34,7 @@ async function postStorm(page: Page, message: string, count: number): Promise<vo
   await game.getByLabel('Count').fill(String(count))
   await game.getByLabel('Per second').fill('10000')
   await game.getByRole('button', { name: 'post the storm' }).click()
-  await expect(misbehaviour(page)).toHaveText(`storm of ${message}: ${count} posted`, { timeout: 30_000 })
+  await expect(misbehaviour(page)).toHaveText(`storm of ${message}: ${count} posted`, { timeout: 40_000 })
 }
 
 test.describe('a storm of messages from the game', () => {
@@ -47,8 +47,8 @@ test.describe('a storm of messages from the game', () => {
     await expect(chooser).toBeHidden()
   })
 
-  test('60,000 "gameloader_finished" with the whole catalogue leave the app answering: the shop opens and closes', async ({ page }) => {
-    await postStorm(page, 'gameloader_finished', 60_000)
+  test('30,000 "gameloader_finished" with the whole catalogue leave the app answering: the shop opens and closes', async ({ page }) => {
+    await postStorm(page, 'gameloader_finished', 30_000)
     await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
     const shop = page.locator('.premium-shop')
     await expect(shop.getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()

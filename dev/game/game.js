@@ -5,6 +5,7 @@
   const game = JSON.parse(document.getElementById('game-config').textContent)
   const appOrigin = game.appOrigin
   let isMuted = false
+  const MESSAGES_KEPT = 500
 
   function post(record) {
     window.parent.postMessage(record, appOrigin)
@@ -119,6 +120,8 @@
     }
     const list = document.getElementById('messages')
     list.append(item)
+    // The latest messages are what one reads; an app that answers a storm must not bury the game.
+    while (list.childElementCount > MESSAGES_KEPT) list.firstElementChild.remove()
     list.scrollTop = list.scrollHeight
   }
 
