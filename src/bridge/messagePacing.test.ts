@@ -82,7 +82,7 @@ describe('GameMessagePacer', () => {
     expect(names()).toEqual([message, message, message])
   })
 
-  it.each(['available_gold', 'premium_shop', 'handle_mute_mode', 'shop_products_updated'])(
+  it.each(['available_gold', 'premium_shop', 'handle_mute_mode'])(
     'hands on the first "%s" at once and only the latest of a storm at the next frame',
     (message) => {
       storm(message)
@@ -110,6 +110,34 @@ describe('GameMessagePacer', () => {
       record('premium_shop', { gold: 4 }),
       record('logout'),
     ])
+  })
+
+  it('rebuilds the catalogue at once, then with the latest of each second', () => {
+    storm('shop_products_updated')
+    frames.run()
+    expect(handed).toEqual([record('shop_products_updated', { index: 0 })])
+    clock = 999
+    frames.run()
+    expect(handed).toHaveLength(1)
+    clock = 1000
+    frames.run()
+    expect(handed).toEqual([record('shop_products_updated', { index: 0 }), record('shop_products_updated', { index: 9999 })])
+    frames.run()
+    frames.run()
+    expect(frames.pending()).toBe(0)
+    clock = 2000
+    pacer.take(record('shop_products_updated', { index: 10_000 }))
+    expect(handed.at(-1)).toEqual(record('shop_products_updated', { index: 10_000 }))
+  })
+
+  it('holds the state kinds behind a catalogue that waits for its second, and hands all on before a logout', () => {
+    pacer.take(record('shop_products_updated', { index: 0 }))
+    pacer.take(record('shop_products_updated', { index: 1 }))
+    pacer.take(record('available_gold', { gold: 5 }))
+    frames.run()
+    expect(handed).toEqual([record('shop_products_updated', { index: 0 }), record('available_gold', { gold: 5 })])
+    pacer.take(record('logout'))
+    expect(handed.slice(2)).toEqual([record('shop_products_updated', { index: 1 }), record('logout')])
   })
 
   it('opens at most one link a second', () => {

@@ -71,38 +71,40 @@ export function frameCoalescedToggle(toggle: () => void, nextFrame: FrameSchedul
   }
 }
 
-type Pace = 'oncePerFrameLoad' | 'oncePerSecond' | 'latestPerFrame'
+type Pace = 'oncePerFrameLoad' | 'oncePerSecond' | 'latestPerFrame' | 'latestPerSecond'
 
 /**
  * How often each of the holder's messages is acted on. A game load or a logout restarts the work of
  * the whole app, and happens once per document; a link opens the phone's browser, at most once a
- * second; the others set a state whose latest value is all that counts, at most once per display
- * frame for each. Any other name has no handler in the holder and is dropped here.
+ * second; a new catalogue is rebuilt and reconnects the store, with the latest of a second; the
+ * others set a state whose latest value is all that counts, at most once per display frame for
+ * each. Any other name has no handler in the holder and is dropped here.
  */
 const PACES: Record<string, Pace> = {
   gameloader_finished: 'oncePerFrameLoad',
   logout: 'oncePerFrameLoad',
   open_link: 'oncePerSecond',
+  shop_products_updated: 'latestPerSecond',
   premium_shop: 'latestPerFrame',
   available_gold: 'latestPerFrame',
   handle_mute_mode: 'latestPerFrame',
-  shop_products_updated: 'latestPerFrame',
 }
 
-const LINK_INTERVAL_MS = 1000
+const SECOND_MS = 1000
 
 /**
  * Hands the holder's messages on at their pace. A message of a state kind is handed on at once when
- * it is the first of its kind in this frame and nothing is held; otherwise the latest of its kind is
- * held for the next frame. Held messages go, in the order of their arrival, before any message that
- * is handed on at once, so that no message overtakes one that came before it and the state after a
- * burst is the state the burst leads to.
+ * its kind is due (not yet handed on in this frame, or this second for a catalogue) and nothing is
+ * held; otherwise the latest of its kind is held until its kind is due. A message handed on at once
+ * that is not a state (a game load, a logout, a link) first hands on everything held, in the order of
+ * arrival, so that it overtakes nothing that came before it. Among the state kinds the latest value
+ * of each is what counts, so the state after a burst is the state the burst leads to.
  */
 export class GameMessagePacer {
   private readonly held = new Map<string, InboundRecord>()
   private readonly handedThisFrame = new Set<string>()
+  private readonly lastHandedAt = new Map<string, number>()
   private scheduled = false
-  private lastLinkAt = Number.NEGATIVE_INFINITY
 
   constructor(
     private readonly handOn: (record: InboundRecord) => void,
@@ -115,19 +117,22 @@ export class GameMessagePacer {
     if (pace === 'oncePerFrameLoad') {
       if (takeOncePerFrameLoad(record.message)) this.handOnNow(record)
     } else if (pace === 'oncePerSecond') {
-      if (this.now() - this.lastLinkAt < LINK_INTERVAL_MS) return
-      this.lastLinkAt = this.now()
+      if (!this.isDue(record.message, pace)) return
       this.handOnNow(record)
-    } else if (pace === 'latestPerFrame') {
-      this.takeLatest(record)
+    } else if (pace !== undefined) {
+      this.takeLatest(record, pace)
     }
   }
 
-  private takeLatest(record: InboundRecord): void {
+  private isDue(kind: string, pace: Pace): boolean {
+    if (pace === 'latestPerFrame') return !this.handedThisFrame.has(kind)
+    return this.now() - (this.lastHandedAt.get(kind) ?? Number.NEGATIVE_INFINITY) >= SECOND_MS
+  }
+
+  private takeLatest(record: InboundRecord, pace: Pace): void {
     this.schedule()
-    if (this.held.size === 0 && !this.handedThisFrame.has(record.message)) {
-      this.handedThisFrame.add(record.message)
-      this.handOn(record)
+    if (this.held.size === 0 && this.isDue(record.message, pace)) {
+      this.handOnMarked(record)
       return
     }
     // Taken out and put back: the held messages stay in the order of their latest arrival.
@@ -136,17 +141,15 @@ export class GameMessagePacer {
   }
 
   private handOnNow(record: InboundRecord): void {
-    this.handOnHeld()
-    this.handOn(record)
+    for (const held of [...this.held.values()]) this.handOnMarked(held)
+    this.held.clear()
+    this.handOnMarked(record)
   }
 
-  private handOnHeld(): void {
-    const records = [...this.held.values()]
-    this.held.clear()
-    for (const record of records) {
-      this.handedThisFrame.add(record.message)
-      this.handOn(record)
-    }
+  private handOnMarked(record: InboundRecord): void {
+    this.handedThisFrame.add(record.message)
+    this.lastHandedAt.set(record.message, this.now())
+    this.handOn(record)
   }
 
   private schedule(): void {
@@ -155,9 +158,13 @@ export class GameMessagePacer {
     this.nextFrame(() => {
       this.scheduled = false
       this.handedThisFrame.clear()
-      if (this.held.size === 0) return
-      this.handOnHeld()
-      this.schedule()
+      for (const [kind, record] of [...this.held]) {
+        if (!this.isDue(kind, PACES[kind])) continue
+        this.held.delete(kind)
+        this.handOnMarked(record)
+      }
+      // Until a frame passes with nothing held and nothing handed on, the next one is watched.
+      if (this.held.size > 0 || this.handedThisFrame.size > 0) this.schedule()
     })
   }
 }
