@@ -91,7 +91,8 @@ export async function measureStorm(browser, { url, cpuThrottle, timeoutMs, messa
     const started = Date.now()
     await game.getByRole('button', { name: 'post the storm' }).click()
     // A page that cannot keep up slows the posting down: it is given ten times its nominal length.
-    const posted = status.filter({ hasText: `${count} posted` }).waitFor({ timeout: timeoutMs + (10 * count * 1000) / rate })
+    // Attached, not visible: a screen of the app may cover the game while it storms.
+    const posted = status.filter({ hasText: `${count} posted` }).waitFor({ state: 'attached', timeout: timeoutMs + (10 * count * 1000) / rate })
     let postingDone = false
     posted.then(
       () => (postingDone = true),
