@@ -5,6 +5,7 @@ import { MARKET_STORAGE_KEY } from '../../api/markets'
 import { UserAgentBuilder } from '../../api/userAgentBuilder'
 import { raise } from '../../app/eventBus'
 import { namespacedStore } from '../../app/namespacedStore'
+import type { TypedLogin } from '../../app/screenHolder'
 import { isFromGameFrame } from '../../app/trustedOrigin'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
@@ -72,6 +73,12 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     })
   }
 
+  /** The name and password as last sent, while the form still holds both. */
+  function typedLogin(): TypedLogin | undefined {
+    if (state.username === '' || state.password === '') return undefined
+    return { username: state.username, password: state.password, autologin: state.autologin }
+  }
+
   function resetLoginData(): void {
     state.username = ''
     state.password = ''
@@ -95,5 +102,5 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     else events.worldLogout(selectedMarket())
   }
 
-  return { state, handleLogin, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
+  return { state, handleLogin, typedLogin, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
 }
