@@ -225,7 +225,7 @@ describe('a game that does not load', () => {
     fake.secure.set('en_login_token', 'remembered-1')
     const holder = holderWithService()
     holder.handleLogin('en', true)
-    vi.advanceTimersByTime(40_000)
+    vi.advanceTimersByTime(14_000)
     fake.requestFor('loginAndGenerateWebToken')!.succeed(loginAnswer('web-1'))
     vi.advanceTimersByTime(29_999)
     expect(holder.activeScreen).toBe('LoadingScreen')

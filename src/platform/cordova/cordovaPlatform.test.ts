@@ -16,8 +16,8 @@ describe('the Cordova adapter', () => {
     const { http } = createCordovaPlatform()
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
-    http.postJson('https://de0.tarvoria.com/api', { a: 1 }, { 'x-api-version': '1' }, onSuccess, onFailure)
-    http.postJson('https://de0.tarvoria.com/api', { a: 2 }, {}, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', { a: 1 }, { 'x-api-version': '1' }, 15_000, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', { a: 2 }, {}, 15_000, onSuccess, onFailure)
     expect(setDataSerializer.mock.calls).toEqual([['json']])
     post.mock.calls[0][3]({ status: 200, data: '{"result":1}' })
     post.mock.calls[1][4]({ status: 503, error: 'down' })
@@ -27,8 +27,34 @@ describe('the Cordova adapter', () => {
     post.mockImplementation(() => {
       throw new Error('advanced-http: header values must be strings')
     })
-    http.postJson('https://de0.tarvoria.com/api', {}, {}, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', {}, {}, 15_000, onSuccess, onFailure)
     expect(onFailure).toHaveBeenLastCalledWith({ status: -1, body: '' })
+  })
+
+  it('gives the plugin the app\'s time limit in seconds, and ends a request still unanswered at the limit once', () => {
+    vi.useFakeTimers()
+    const post = vi.fn(() => 7)
+    const setRequestTimeout = vi.fn()
+    const abort = vi.fn()
+    w.cordova = { plugin: { http: { setDataSerializer: vi.fn(), setRequestTimeout, post, abort } } }
+    const { http } = createCordovaPlatform()
+    const onSuccess = vi.fn()
+    const onFailure = vi.fn()
+    http.postJson('https://de0.tarvoria.com/api', {}, {}, 15_000, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', {}, {}, 15_000, vi.fn(), vi.fn())
+    expect(setRequestTimeout.mock.calls).toEqual([[15]])
+    vi.advanceTimersByTime(14_999)
+    expect(onFailure).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(onFailure.mock.calls).toEqual([[{ status: -4, body: '' }]])
+    expect(abort.mock.calls[0][0]).toBe(7)
+    // What the plugin still reports afterwards is dropped: the request had one outcome.
+    const [, , , lateSuccess, lateFailure] = post.mock.calls[0] as unknown as [string, object, object, (r: object) => void, (r: object) => void]
+    lateFailure({ status: -8, error: 'Request was aborted' })
+    lateSuccess({ status: 200, data: '{}' })
+    expect(onFailure).toHaveBeenCalledOnce()
+    expect(onSuccess).not.toHaveBeenCalled()
+    vi.useRealTimers()
   })
 
   it('holds secure-store calls until the store has opened, and fails them when it cannot open', () => {

@@ -1,10 +1,12 @@
-import type { PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from '../ports'
+import type { HttpAnswer, PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from '../ports'
 import { globals, splashscreen, type SecureStorageInstance } from './globals'
 
 const SECURE_STORE_SERVICE = 'tarvoria'
 // The app's own store id; without it the Android side may look up a package named "null".
 const APP_PACKAGE_ID = 'com.tarvoria.app'
 const noop = () => {}
+// The status the HTTP plugin gives a request that ran out of time.
+const TIMED_OUT = -4
 
 /** Runs a plugin call; a missing plugin or one that throws is treated as a call that never answers. */
 function attempt(call: () => void): boolean {
@@ -119,6 +121,7 @@ const silentHandle: PushHandle = { on: noop, off: noop }
 export function createCordovaPlatform(): Platform {
   const g = globals()
   let serializerSet = false
+  let requestTimeoutS: number | undefined
   const secureStore = createSecureStore()
   // Cordova's back key reaches the app as the bus event the rest of the app listens to.
   document.addEventListener('backbutton', () => document.dispatchEvent(new CustomEvent('back_button')))
@@ -137,23 +140,42 @@ export function createCordovaPlatform(): Platform {
       on: (event, handler) => document.addEventListener(event, () => handler()),
     },
     http: {
-      postJson: (url, body, headers, onSuccess, onFailure) => {
+      postJson: (url, body, headers, timeLimitMs, onSuccess, onFailure) => {
         const http = g.cordova?.plugin?.http
+        let requestId: number | undefined
+        let settled = false
+        // The plugin's limits apply to the connection and to each read apart, so a slow answer can
+        // outlast them: the app's own timer ends the request at the limit whatever the plugin does.
+        const timer = setTimeout(() => {
+          settle(onFailure, { status: TIMED_OUT, body: '' })
+          if (requestId !== undefined) void attempt(() => http?.abort?.(requestId as number, noop, noop))
+        }, timeLimitMs)
+        function settle(callback: (answer: HttpAnswer) => void, answer: HttpAnswer): void {
+          if (settled) return
+          settled = true
+          clearTimeout(timer)
+          callback(answer)
+        }
         const sent = attempt(() => {
           if (!http) throw new Error('no http plugin')
           if (!serializerSet) {
             http.setDataSerializer('json')
             serializerSet = true
           }
-          http.post(
+          const seconds = timeLimitMs / 1000
+          if (requestTimeoutS !== seconds) {
+            http.setRequestTimeout?.(seconds)
+            requestTimeoutS = seconds
+          }
+          requestId = http.post(
             url,
             body,
             headers,
-            (response) => onSuccess({ status: response.status, body: asText(response.data) }),
-            (response) => onFailure({ status: response.status, body: asText(response.error) }),
+            (response) => settle(onSuccess, { status: response.status, body: asText(response.data) }),
+            (response) => settle(onFailure, { status: response.status, body: asText(response.error) }),
           )
         })
-        if (!sent) onFailure({ status: -1, body: '' })
+        if (!sent) settle(onFailure, { status: -1, body: '' })
       },
     },
     localStore: {
