@@ -55,7 +55,7 @@ function deviceEvents(shell: ShellControls): HTMLFieldSetElement {
 
 function services(shell: ShellControls): HTMLFieldSetElement {
   const { controls } = shell
-  const lock = checkbox('dev-panel-screen-lock', 'screen lock set (read at start)', (checked) => shell.screenLock.set(checked))
+  const lock = checkbox('dev-panel-screen-lock', 'screen lock set', (checked) => shell.screenLock.set(checked))
   const lockInput = lock.querySelector('input')
   if (lockInput) lockInput.checked = shell.screenLock.on
   return group('Store and services', [

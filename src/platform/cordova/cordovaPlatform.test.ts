@@ -118,6 +118,42 @@ describe('the Cordova adapter', () => {
     expect(failed).toHaveBeenCalledTimes(2)
   })
 
+  it('opens the store again at the next call and at resume once a screen lock has been added', () => {
+    let locked = true
+    const values = new Map<string, string>()
+    const SecureStorage = vi.fn(function (this: Record<string, unknown>, ok: () => void, refuse: (error: Error) => void) {
+      this.set = (done: () => void, _failed: () => void, key: string, value: string) => (values.set(key, value), done())
+      this.get = (found: (value: string) => void, _missing: () => void, key: string) => found(values.get(key) ?? '')
+      if (locked) refuse(new Error('Device is not secure'))
+      else ok()
+    })
+    w.cordova = { plugins: { SecureStorage } }
+    const store = createCordovaPlatform().secureStore
+    const failed = vi.fn()
+    store.set('de_login_token', 'tok', vi.fn(), failed)
+    expect(failed).toHaveBeenCalledOnce()
+
+    locked = false
+    const done = vi.fn()
+    store.set('de_login_token', 'tok', done, failed)
+    expect(done).toHaveBeenCalledOnce()
+    expect(values.get('de_login_token')).toBe('tok')
+
+    // At resume: opened ahead of the next read, which then needs no open of its own.
+    locked = true
+    const again = createCordovaPlatform().secureStore
+    again.get('de_login_token', vi.fn(), vi.fn())
+    locked = false
+    const opens = SecureStorage.mock.calls.length
+    document.dispatchEvent(new Event('resume'))
+    expect(SecureStorage.mock.calls.length).toBeGreaterThan(opens)
+    const afterResume = SecureStorage.mock.calls.length
+    const found = vi.fn()
+    again.get('de_login_token', found, vi.fn())
+    expect(found).toHaveBeenCalledWith('tok')
+    expect(SecureStorage).toHaveBeenCalledTimes(afterResume)
+  })
+
   it('lets missing plugins neither throw nor answer, and rejects their promises', async () => {
     const platform = createCordovaPlatform()
     expect(() => {

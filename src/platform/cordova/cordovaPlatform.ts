@@ -33,48 +33,47 @@ function asText(value: unknown): string {
 
 /**
  * The secure store opens asynchronously; calls made before it is ready wait for it. `open` starts
- * opening it ahead of the first call, which otherwise opens it.
+ * opening it ahead of the first call, which otherwise opens it. An open that failed (Android refuses
+ * on a phone without a screen lock) is tried again by the next call and by `open` at the next resume,
+ * so a lock added meanwhile makes "Remember me" work without a restart of the app.
  */
 function createSecureStore(): SecureStorePort & { open(): void } {
   type Instance = SecureStorageInstance
   let instance: Instance | undefined
-  let failed = false
   let opening = false
   let waiting: ((store: Instance | undefined) => void)[] = []
 
   function settle(store: Instance | undefined): void {
+    if (!opening) return
+    opening = false
+    instance = store
     const queued = waiting
     waiting = []
     for (const next of queued) next(store)
   }
 
   function open(): void {
-    // Opened once: an open that failed stays failed.
-    if (opening) return
+    if (instance || opening) return
     opening = true
     const SecureStorage = globals().cordova?.plugins?.SecureStorage
     const opened = attempt(() => {
       if (!SecureStorage) throw new Error('no secure storage')
+      // The plugin answers later; should it answer at once, the store is taken once it exists.
+      let built = false
+      let readyAtOnce = false
       const store: Instance = new SecureStorage(
-        () => {
-          instance = store
-          settle(store)
-        },
-        () => {
-          failed = true
-          settle(undefined)
-        },
+        () => (built ? settle(store) : (readyAtOnce = true)),
+        () => settle(undefined),
         SECURE_STORE_SERVICE,
       )
+      built = true
+      if (readyAtOnce) settle(store)
     })
-    if (!opened) {
-      failed = true
-      settle(undefined)
-    }
+    if (!opened) settle(undefined)
   }
 
   function withStore(use: (store: Instance | undefined) => void): void {
-    if (instance || failed) return use(instance)
+    if (instance) return use(instance)
     waiting.push(use)
     open()
   }
@@ -128,6 +127,7 @@ export function createCordovaPlatform(): Platform {
   // The start reads the remembered login right after the version check: the store, which plugins
   // provide from device-ready on, opens meanwhile instead of after the check.
   document.addEventListener('deviceready', () => secureStore.open())
+  document.addEventListener('resume', () => secureStore.open())
 
   return {
     device: {
