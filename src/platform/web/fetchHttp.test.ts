@@ -22,7 +22,7 @@ describe('the web adapter\'s HTTP', () => {
     ['the dev panel\'s "no answer"', 'no-answer'],
   ] as const)('gives up %s at the time limit, as a failure without a status', async (_case, failNextRequest) => {
     vi.stubGlobal('fetch', silentFetch())
-    const controls: Pick<SimControls, 'failNextRequest'> = { failNextRequest }
+    const controls: Pick<SimControls, 'failNextRequest' | 'holdNextGameStart'> = { failNextRequest, holdNextGameStart: false }
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
     fetchHttp(controls, new SimStatus()).postJson('https://de0.tarvoria.localhost/api', {}, {}, 15_000, onSuccess, onFailure)

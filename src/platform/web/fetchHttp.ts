@@ -41,13 +41,23 @@ function simulatedFailure(failure: Exclude<RequestFailure, 'none'>, signal: Abor
   })
 }
 
+/** Asks the simulated game to leave the start address of the web token it issues unanswered. */
+const HOLD_GAME_START_HEADER = 'x-sim-game-start'
+
 /**
  * HTTPS POST of JSON through the browser's fetch; a network error, or no answer within the time
- * limit, is a failure with status 0. The dev panel can make the next request fail instead.
+ * limit, is a failure with status 0. The dev panel can make the next request fail instead, or have
+ * the next web token's start address never answer.
  */
-export function fetchHttp(controls: Pick<SimControls, 'failNextRequest'>, status: SimStatus): HttpPort {
+export function fetchHttp(controls: Pick<SimControls, 'failNextRequest' | 'holdNextGameStart'>, status: SimStatus): HttpPort {
   return {
-    postJson(url, body, headers, timeLimitMs, onSuccess, onFailure) {
+    postJson(url, body, given, timeLimitMs, onSuccess, onFailure) {
+      let headers = given
+      if (controls.holdNextGameStart && body.method_name === 'loginAndGenerateWebToken') {
+        controls.holdNextGameStart = false
+        headers = { ...given, [HOLD_GAME_START_HEADER]: 'never-answers' }
+        status.set('Game start', 'the next start address never answers')
+      }
       const failure = controls.failNextRequest
       const giveUp = new AbortController()
       const timer = setTimeout(() => giveUp.abort(), timeLimitMs)

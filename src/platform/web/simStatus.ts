@@ -29,8 +29,10 @@ export interface SimControls {
   failNextRequest: RequestFailure
   /** The secure store refuses every call, as Android's does on a phone without a screen lock. */
   secureStorageLocked: boolean
+  /** The next web token's start address never answers; set back once a login has asked for it. */
+  holdNextGameStart: boolean
 }
 
 export function defaultControls(): SimControls {
-  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false }
+  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false, holdNextGameStart: false }
 }
