@@ -84,3 +84,19 @@ test('game loads reuse the push registration: the kept callbacks do not grow wit
   }
   expect(await keptCallbacks()).toBe(before)
 })
+
+test('a login by the remembered token whose start address never answers: Retry gets a fresh token and loads the game', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await page.clock.install()
+  // A new start, whose login by the remembered token gets a start address that never answers.
+  await page.goto('/?game-start=never-answers')
+  await expect(page.locator('iframe#appcontent')).toHaveAttribute('src', /token=/)
+  await expect(page.locator('.loading-screen')).toBeVisible()
+  await page.clock.fastForward('00:31')
+  const failed = page.getByRole('heading', { name: 'The game could not be loaded' })
+  await expect(failed).toBeVisible()
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  await expect(failed).toBeHidden()
+})

@@ -91,13 +91,15 @@ function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
 }
 
 /** The next login's start address never answers: the frame never loads, and only a fresh token's does. */
-function holdGameStart(controls: Pick<SimControls, 'holdNextGameStart'>, status: SimStatus): HTMLLabelElement {
+export function holdGameStart(controls: Pick<SimControls, 'holdNextGameStart'>, status: SimStatus): HTMLLabelElement {
   const label = checkbox('dev-panel-hold-game-start', 'game start: next address never answers', (checked) => (controls.holdNextGameStart = checked))
   const input = label.querySelector('input')
   // Unticked again once a login has taken it.
-  status.subscribe(() => {
+  const show = () => {
     if (input) input.checked = controls.holdNextGameStart
-  })
+  }
+  status.subscribe(show)
+  show()
   return label
 }
 

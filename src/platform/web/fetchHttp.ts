@@ -1,6 +1,6 @@
 import type { HttpAnswer, HttpPort } from '../ports'
 import type { RequestFailure } from './requestFailures'
-import type { SimControls, SimStatus } from './simStatus'
+import { HOLD_GAME_START_HEADER, type SimControls, type SimStatus } from './simStatus'
 
 function requestHeaders(headers: Record<string, string>): Headers {
   const result = new Headers({ 'Content-Type': 'application/json' })
@@ -40,9 +40,6 @@ function simulatedFailure(failure: Exclude<RequestFailure, 'none'>, signal: Abor
     else setTimeout(() => resolve(FAILED_ANSWERS[failure]), 0)
   })
 }
-
-/** Asks the simulated game to leave the start address of the web token it issues unanswered. */
-const HOLD_GAME_START_HEADER = 'x-sim-game-start'
 
 /**
  * HTTPS POST of JSON through the browser's fetch; a network error, or no answer within the time

@@ -20,6 +20,9 @@ export class SimStatus {
   }
 }
 
+/** Marks the login request whose web token's start address the simulated game leaves unanswered. */
+export const HOLD_GAME_START_HEADER = 'x-sim-game-start'
+
 /** The settings the dev panel changes and the simulated services read when they answer. */
 export interface SimControls {
   purchaseOutcome: PurchaseOutcome
@@ -33,6 +36,8 @@ export interface SimControls {
   holdNextGameStart: boolean
 }
 
-export function defaultControls(): SimControls {
-  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false, holdNextGameStart: false }
+/** The settings at start; "?game-start=never-answers" holds the first login's start address too. */
+export function defaultControls(search = ''): SimControls {
+  const holdNextGameStart = new URLSearchParams(search).get('game-start') === 'never-answers'
+  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false, holdNextGameStart }
 }
