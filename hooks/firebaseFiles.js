@@ -2,6 +2,7 @@
 // release build at once when one is missing. Without the variables `cordova prepare` and debug
 // builds go on: the app runs, only its push registration differs (see FIREBASE_FILES).
 const fs = require('node:fs')
+const { createRequire } = require('node:module')
 const path = require('node:path')
 
 const FIREBASE_FILES = {
@@ -76,7 +77,7 @@ function firebaseFileProblems({ platforms, env, release, appId, readFile = (file
 
 /** Adds the iOS file to the Xcode project's resources, as cordova-ios does for a resource file. */
 function addIosResource(projectRoot, name) {
-  const fromCordovaIos = require('node:module').createRequire(require.resolve('cordova-ios/package.json', { paths: [projectRoot] }))
+  const fromCordovaIos = createRequire(require.resolve('cordova-ios/package.json', { paths: [projectRoot] }))
   const xcode = fromCordovaIos('xcode')
   const pbxproj = path.join(projectRoot, 'platforms', 'ios', 'App.xcodeproj', 'project.pbxproj')
   const project = xcode.project(pbxproj)
