@@ -59,7 +59,7 @@ function firebaseFileProblems({ platforms, env, release, appId, readFile = (file
     if (!entry) continue
     const source = env[entry.variable]
     if (!source) {
-      if (release) problems.push(`A ${platform} release needs Firebase's ${entry.file}: set ${entry.variable} to its path.`)
+      if (release) problems.push(`The ${platform} release needs Firebase's ${entry.file}: set ${entry.variable} to its path.`)
       continue
     }
     let text

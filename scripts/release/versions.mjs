@@ -18,9 +18,9 @@ export function buildNumber(version) {
 }
 
 /**
- * Problems where a place disagrees with package.json's version. `places` maps a description of each
- * place to its value (an array for places that appear more than once); `kind` says which rule holds:
- * "version" for the version itself, "build" for its build number.
+ * Problems where a place disagrees with package.json's version. Each of `places` is `{ place, kind,
+ * value }`: what the place is, which rule holds ("version" for the version itself, "build" for its
+ * build number), and its value (an array for a place that appears more than once).
  */
 export function versionProblems(packageVersion, places) {
   let number
@@ -33,8 +33,7 @@ export function versionProblems(packageVersion, places) {
   for (const { place, kind, value } of places) {
     const wanted = kind === 'build' ? number : packageVersion
     const values = Array.isArray(value) ? value : [value]
-    if (values.length === 0) problems.push(`${place} is missing, expected ${wanted}`)
-    for (const actual of new Set(values)) {
+    for (const actual of new Set(values.length === 0 ? [undefined] : values)) {
       if (actual !== wanted) problems.push(`${place} is ${actual === undefined ? 'missing' : JSON.stringify(actual)}, expected "${wanted}" (package.json's version is ${packageVersion})`)
     }
   }
