@@ -46,7 +46,7 @@ export const USAGE_TEXTS = {
 
 /** The data the app sends to the game's servers, which the manifest must declare, and why each goes. */
 export const COLLECTED_DATA = {
-  NSPrivacyCollectedDataTypeUserID: 'the player id, sent with the push registration and with every login',
+  NSPrivacyCollectedDataTypeUserID: "the player's account, which logs in and to which the game ties the push registration",
   NSPrivacyCollectedDataTypeDeviceID: "the app's device id and the push token, sent with the push registration",
   NSPrivacyCollectedDataTypeEmailAddress: 'the e-mail address given at registration',
   NSPrivacyCollectedDataTypePurchaseHistory: 'the premium shop credits every store purchase to the player',
