@@ -162,7 +162,12 @@ export async function releaseSections(dir, { platforms, appVersion }) {
     ...(platforms.includes('android') ? [PREPARED.androidWww] : []),
     ...(platforms.includes('ios') ? [PREPARED.iosWww] : []),
   ]
-  const found = await Promise.all(wwwFolders.map(async (www) => ((await filesWithSimulatorCode(join(dir, www))).map((f) => join(www, f)))))
-  sections.push({ title: "the prepared apps' www", problems: found.flat().map((file) => `${file} carries the simulator's code`) })
+  const wwwProblems = await Promise.all(
+    wwwFolders.map(async (www) => {
+      if (!existsSync(join(dir, www, 'index.html'))) return [`the prepared ${www} holds no index.html`]
+      return (await filesWithSimulatorCode(join(dir, www))).map((file) => `${join(www, file)} carries the simulator's code`)
+    }),
+  )
+  sections.push({ title: "the prepared apps' www", problems: wwwProblems.flat() })
   return sections
 }

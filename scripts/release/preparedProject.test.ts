@@ -149,6 +149,11 @@ describe('releaseSections', () => {
       (dir) => writeFileSync(join(dir, PREPARED.iosWww, 'phone.js'), `export const mark = '${SIMULATOR_MARK}'\n`),
       [`${join(PREPARED.iosWww, 'phone.js')} carries the simulator's code`],
     ],
+    [
+      'an empty www',
+      (dir) => rmSync(join(dir, PREPARED.androidWww, 'index.html')),
+      [`the prepared ${PREPARED.androidWww} holds no index.html`],
+    ],
   ])('fails on %s', async (_case, fault, expected) => {
     const dir = preparedProject()
     fault(dir)
