@@ -22,6 +22,9 @@ const FIREBASE_FILES = {
   },
 }
 
+/** Loads the packages cordova-ios reads plists and Xcode projects with, as the project installs them. */
+const fromCordovaIos = (projectRoot) => createRequire(require.resolve('cordova-ios/package.json', { paths: [projectRoot] }))
+
 /** The app id of a config.xml text. */
 function widgetId(configXml) {
   return /<widget\b[^>]*\sid="([^"]+)"/.exec(configXml)?.[1]
@@ -39,10 +42,16 @@ function contentProblem(platform, text, appId) {
     const packages = (Array.isArray(json?.client) ? json.client : []).map((c) => c?.client_info?.android_client_info?.package_name)
     return packages.includes(appId) ? undefined : `has no client for ${appId} (it has ${packages.filter(Boolean).join(', ') || 'none'})`
   }
-  const value = (key) => new RegExp(`<key>${key}</key>\\s*<(?:string>([^<]*)</string|(true|false)\\s*/)>`).exec(text)
-  const bundleId = value('BUNDLE_ID')?.[1]
-  if (bundleId !== appId) return `is for the bundle ${bundleId ?? '(none)'}, not ${appId}`
-  if (!value('GCM_SENDER_ID')?.[1] || value('IS_GCM_ENABLED')?.[2] !== 'true') {
+  // The plist reader logs its own complaint about a text that is no XML at all.
+  if (!text.trimStart().startsWith('<')) return 'is not a property list'
+  let info
+  try {
+    info = fromCordovaIos(path.join(__dirname, '..'))('plist').parse(text)
+  } catch {
+    return 'is not a property list'
+  }
+  if (info?.BUNDLE_ID !== appId) return `is for the bundle ${info?.BUNDLE_ID ?? '(none)'}, not ${appId}`
+  if (!info.GCM_SENDER_ID || info.IS_GCM_ENABLED !== true) {
     return 'does not enable Cloud Messaging (GCM_SENDER_ID, IS_GCM_ENABLED)'
   }
   return undefined
@@ -77,8 +86,7 @@ function firebaseFileProblems({ platforms, env, release, appId, readFile = (file
 
 /** Adds the iOS file to the Xcode project's resources, as cordova-ios does for a resource file. */
 function addIosResource(projectRoot, name) {
-  const fromCordovaIos = createRequire(require.resolve('cordova-ios/package.json', { paths: [projectRoot] }))
-  const xcode = fromCordovaIos('xcode')
+  const xcode = fromCordovaIos(projectRoot)('xcode')
   const pbxproj = path.join(projectRoot, 'platforms', 'ios', 'App.xcodeproj', 'project.pbxproj')
   const project = xcode.project(pbxproj)
   project.parseSync()

@@ -22,6 +22,7 @@ const files: Record<string, string> = {
   '/keys/broken.json': '{',
   '/keys/GoogleService-Info.plist': iosFile('com.tarvoria.app'),
   '/keys/no-messaging.plist': iosFile('com.tarvoria.app', 'false'),
+  '/keys/other.plist': iosFile('com.example.other'),
 }
 const readFile = (file: string) => {
   if (!(file in files)) throw new Error('ENOENT')
@@ -54,7 +55,8 @@ describe('the Firebase files hook', () => {
     ['a file that is no JSON', { TARVORIA_GOOGLE_SERVICES_JSON: '/keys/broken.json' }, 'is not JSON'],
     ["another app's file", { TARVORIA_GOOGLE_SERVICES_JSON: '/keys/other.json' }, 'has no client for com.tarvoria.app (it has com.example.other)'],
     ['an iOS file without messaging', { TARVORIA_GOOGLE_SERVICE_INFO_PLIST: '/keys/no-messaging.plist' }, 'does not enable Cloud Messaging'],
-    ["an Android file as the iOS one", { TARVORIA_GOOGLE_SERVICE_INFO_PLIST: '/keys/google-services.json' }, 'is for the bundle (none), not com.tarvoria.app'],
+    ['an Android file as the iOS one', { TARVORIA_GOOGLE_SERVICE_INFO_PLIST: '/keys/google-services.json' }, 'is not a property list'],
+    ["another app's iOS file", { TARVORIA_GOOGLE_SERVICE_INFO_PLIST: '/keys/other.plist' }, 'is for the bundle com.example.other, not com.tarvoria.app'],
   ])('refuses %s even outside a release', (_case, env, expected) => {
     expect(problems(['android', 'ios'], env, false)).toEqual([expect.stringContaining(expected)])
   })
