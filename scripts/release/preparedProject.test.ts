@@ -80,6 +80,11 @@ describe('releaseSections', () => {
       ['the manifest does not ask for android.permission.POST_NOTIFICATIONS'],
     ],
     [
+      'a permission of its own that other apps may hold',
+      (dir) => edit(dir, PREPARED.androidManifest, (t) => t.replace('PushHandlerActivity" android:protectionLevel="signature"', 'PushHandlerActivity" android:protectionLevel="normal"')),
+      ['the manifest declares ${applicationId}.permission.PushHandlerActivity with the protection level normal, not signature'],
+    ],
+    [
       'a debuggable Android build',
       (dir) => edit(dir, PREPARED.androidManifest, (t) => t.replace('<application ', '<application android:debuggable="true" ')),
       ['<application> sets android:debuggable="true"'],
