@@ -171,10 +171,19 @@ export function releaseEntitlementProblems(entitlements) {
 
 /**
  * The problems of the Xcode project's facts: how often the bundle's resources carry the privacy
- * manifest, and each build configuration of the app target with its settings.
+ * manifest, and each build configuration of the project and the app target with its settings.
+ * `deploymentTarget` is config.xml's, when it sets one.
  */
-export function xcodeProjectProblems({ privacyManifestResources, configurations }) {
+export function xcodeProjectProblems({ privacyManifestResources, configurations }, { deploymentTarget } = {}) {
   const problems = []
+  if (deploymentTarget) {
+    for (const { level, name, settings } of configurations) {
+      const target = settings.IPHONEOS_DEPLOYMENT_TARGET === undefined ? undefined : String(settings.IPHONEOS_DEPLOYMENT_TARGET).replace(/"/g, '')
+      if (target !== undefined && target !== deploymentTarget) {
+        problems.push(`the ${level} configuration ${name} targets iOS ${target}, but config.xml's deployment-target is ${deploymentTarget}`)
+      }
+    }
+  }
   if (privacyManifestResources === 0) problems.push("the app target's resources do not carry PrivacyInfo.xcprivacy")
   if (privacyManifestResources > 1) problems.push(`the app target's resources carry PrivacyInfo.xcprivacy ${privacyManifestResources} times; Xcode refuses two files of one name`)
   const release = configurations.filter((c) => c.name === 'Release')

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { filesWithSimulatorCode } from '../check-store-build.mjs'
+import { preference } from '../shell/configChecks.mjs'
 import { parseXml } from '../shell/xml.mjs'
 import { androidManifestProblems, androidVersions } from './androidChecks.mjs'
 import {
@@ -152,7 +153,7 @@ export async function releaseSections(dir, { platforms, appVersion }) {
         { place: 'the iOS MARKETING_VERSION', kind: 'version', value: appConfigurations.map((c) => String(c.settings.MARKETING_VERSION)) },
         { place: 'the iOS CURRENT_PROJECT_VERSION', kind: 'build', value: appConfigurations.map((c) => String(c.settings.CURRENT_PROJECT_VERSION)) },
       )
-      return xcodeProjectProblems(xcodeFacts)
+      return xcodeProjectProblems(xcodeFacts, { deploymentTarget: preference(widget, 'deployment-target', 'ios') })
     })
   }
 

@@ -150,6 +150,11 @@ describe('releaseSections', () => {
       ['the Release configuration defines DEBUG=1'],
     ],
     [
+      'a deployment target other than config.xml asks for',
+      (dir) => edit(dir, 'config.xml', (t) => t.replace('<content ', '<preference name="deployment-target" value="15.0" />\n    <content ')),
+      ["the project configuration Release targets iOS 13.0, but config.xml's deployment-target is 15.0"],
+    ],
+    [
       "the simulator in an app's www",
       (dir) => writeFileSync(join(dir, PREPARED.iosWww, 'phone.js'), `export const mark = '${SIMULATOR_MARK}'\n`),
       [`${join(PREPARED.iosWww, 'phone.js')} carries the simulator's code`],
@@ -177,6 +182,13 @@ describe('releaseSections', () => {
     const dir = preparedProject()
     fault(dir)
     expect(await problemsOf(dir)).toContainEqual(expect.stringContaining(expected))
+  })
+
+  it('accepts the deployment target config.xml asks for', async () => {
+    const dir = preparedProject()
+    edit(dir, 'config.xml', (t) => t.replace('<content ', '<preference name="deployment-target" value="15.0" />\n    <content '))
+    edit(dir, PREPARED.iosProject, (t) => t.replace(/IPHONEOS_DEPLOYMENT_TARGET = [^;]+;/g, 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'))
+    expect(await problemsOf(dir)).toEqual([])
   })
 
   it("fails when the app's own version disagrees", async () => {
