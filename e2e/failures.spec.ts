@@ -131,7 +131,7 @@ test.describe('a request the player started', () => {
     await expect(page.getByText(CONNECTION_FAILED)).toBeVisible()
     await expect(visible(page.getByLabel('Choose a player name'))).toHaveValue(name)
     await expect(visible(page.getByLabel('Enter your e-mail'))).toHaveValue(`${name}@example.org`)
-    await visible(page.getByLabel('Enter your e-mail')).press('Enter')
+    await visible(page.getByRole('button', { name: 'Register', exact: true })).click()
     await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
   })
 
