@@ -179,6 +179,12 @@ export class ScreenHolderModel {
     this.switchActiveScreen('LoadingScreen')
   }
 
+  /** The player gives up waiting for the login by remembered token; the token stays remembered. */
+  leaveStartUpForLogin(): void {
+    if (!this.startUpRetry.mayLeaveForLogin) return
+    this.showLogin()
+  }
+
   /** Opens the shop on the tab the game asked for; without a payment service it cannot open. */
   showPremiumShopScreen(tabId: unknown, offerId: unknown): void {
     const service = this.paymentService
@@ -226,7 +232,7 @@ export class ScreenHolderModel {
     this.prepareForGameload('remembered')
     this.startUpRetry.stop()
     // Without an answer the login is tried again while the loading screen shows.
-    const onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken(onConnectionFailure))
+    const onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken(onConnectionFailure), true)
     this.loginByRememberedToken(onConnectionFailure)
   }
 

@@ -30,6 +30,8 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     show_market_selection: !namespacedStore.has(MARKET_STORAGE_KEY),
     /** A check or login of this form is under way: further presses send nothing. */
     busy: false,
+    /** The game's refusal of the name and password, kept by the form until the player types again. */
+    refusal: '',
   })
 
   function storeLoginData(): void {
@@ -40,6 +42,7 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     press?.preventDefault()
     press?.stopPropagation()
     if (state.busy) return
+    state.refusal = ''
     const typed = { username: state.username, password: state.password }
     state.username = typed.username.trim()
     state.password = typed.password.trim()
@@ -66,10 +69,8 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
         return
       }
       state.busy = false
-      raise('human_msg', {
-        status: 'error_msg',
-        text: nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password'),
-      })
+      state.refusal = nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password')
+      raise('human_msg', { status: 'error_msg', text: state.refusal })
     })
   }
 
@@ -79,10 +80,16 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     return { username: state.username, password: state.password, autologin: state.autologin }
   }
 
+  /** The player typed into the name or the password: a refusal of what stood there no longer applies. */
+  function edited(): void {
+    state.refusal = ''
+  }
+
   function resetLoginData(): void {
     state.username = ''
     state.password = ''
     state.autologin = false
+    state.refusal = ''
   }
 
   function toggleMarketSelection(): void {
@@ -102,5 +109,5 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     else events.worldLogout(selectedMarket())
   }
 
-  return { state, handleLogin, typedLogin, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
+  return { state, handleLogin, typedLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
 }
