@@ -17,6 +17,12 @@ const FAILED_PURCHASES: Readonly<Record<'failed-122' | 'failed-221' | 'failed-7'
   'failed-7': { errorCode: '7', message: 'You already own this item.' },
 }
 
+/** The store's back end credits a number of coins, or its decimal text; anything else credits none. */
+function creditedAmount(premiumAmount: unknown): number {
+  if (typeof premiumAmount === 'string' && /^[0-9]+$/.test(premiumAmount)) return Number(premiumAmount)
+  return typeof premiumAmount === 'number' && Number.isFinite(premiumAmount) ? premiumAmount : 0
+}
+
 interface Answer {
   event: string
   [field: string]: unknown
@@ -88,12 +94,9 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
     this.later(ANSWER_DELAY_MS, { event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: { numberOfOpenPurchases: 0 } }, true)
   }
 
-  purchaseProduct(shopProductId: string, _signature: string, _featureMainType: string, _featureSubType: string, premiumAmount: number): void {
+  purchaseProduct(shopProductId: string, _signature: string, _featureMainType: string, _featureSubType: string, premiumAmount: unknown): void {
     const outcome = this.options.outcome()
-    const product = {
-      productId: String(shopProductId),
-      premiumAmount: Number.isFinite(premiumAmount) ? premiumAmount : 0,
-    }
+    const product = { productId: String(shopProductId), premiumAmount: creditedAmount(premiumAmount) }
     if (outcome === 'after-watchdog') {
       this.options.status.set('Store answer', `none yet: the purchase succeeds after ${LATE_PURCHASE_DELAY_MS / 1000} s`)
       setTimeout(() => this.endPurchase('success', product), LATE_PURCHASE_DELAY_MS)
