@@ -4,6 +4,7 @@ import { RatingPrompt } from '../device/ratingPrompt'
 import type { SoundService } from '../device/soundService'
 import { isIos, platform } from '../platform/current'
 import { config } from '../config'
+import { ConsumeLedger } from '../shop/consumeLedger'
 import type { PaymentService } from '../shop/paymentService'
 import type { ShopProduct } from '../shop/shopProduct'
 import { endShopRehearsal } from '../shop/shopPrefetch'
@@ -69,6 +70,8 @@ export class ScreenHolderModel {
   screenBeforeOffline: ScreenId | undefined = undefined
   /** Start-up steps that failed are sent again while the loading screen shows. */
   readonly startUpRetry = markRaw(new StartUpRetry(() => this.activeScreen === 'LoadingScreen'))
+  /** The purchases handed to the store's consume, across every game load's payment service. */
+  readonly consumeLedger = markRaw(new ConsumeLedger())
   /** A game address has been loaded for which the game has not yet reported "gameloader_finished". */
   readonly gameLoadWatch = markRaw(new GameLoadWatch())
   /** Clears the login screen's typed data; set by the login screen's view when it is mounted. */
