@@ -32,6 +32,8 @@ interface BoughtProduct {
   productId: string
   premiumAmount: number
   consumeFails: boolean
+  /** The store sends each of its answers twice, as real stores do at times. */
+  repeats: boolean
 }
 
 export interface SimulatedStoreOptions {
@@ -108,20 +110,26 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
   consume(productId: unknown, _sessionId: unknown, token: unknown): void {
     const purchase = typeof token === 'string' ? this.bought.get(token) : undefined
     if (typeof token === 'string') this.bought.delete(token)
+    // A token consumed already is unknown by now: consuming it again fails.
     const answer =
       purchase && !purchase.consumeFails
         ? this.withData('CONSUME_SUCCESS', { productId, premiumAmount: purchase.premiumAmount })
         : this.withData('CONSUME_FAILED', { errorCode: '8', message: 'The purchase could not be credited.' })
     this.later(CONSUME_DELAY_MS, answer)
+    if (purchase?.repeats) this.later(CONSUME_DELAY_MS * 2, answer)
   }
 
   private endPurchase(outcome: Exclude<PurchaseOutcome, 'after-watchdog'>, product: { productId: string; premiumAmount: number }): void {
     switch (outcome) {
       case 'success':
+      case 'repeated':
       case 'consume-failed': {
         const token = `sim-purchase-${randomSuffix()}`
-        this.bought.set(token, { ...product, consumeFails: outcome === 'consume-failed' })
-        this.deliver(this.withData('PURCHASE_SUBMITTED_TO_WALLET', { productId: product.productId, sessionId: this.trackingId, token }))
+        const repeats = outcome === 'repeated'
+        this.bought.set(token, { ...product, consumeFails: outcome === 'consume-failed', repeats })
+        const submitted = this.withData('PURCHASE_SUBMITTED_TO_WALLET', { productId: product.productId, sessionId: this.trackingId, token })
+        this.deliver(submitted)
+        if (repeats) this.later(ANSWER_DELAY_MS, submitted)
         return
       }
       case 'cancelled':
