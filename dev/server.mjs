@@ -124,6 +124,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
       marketId: market,
       products: account ? buildCatalogue() : {},
       updatedProducts: account ? buildCatalogue({ updated: true }) : {},
+      textAmountProducts: account ? buildCatalogue({ updated: true, amountsAsText: true }) : {},
     })
     response.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
