@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [vue()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'plugins-src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'plugins-src/**/*.test.ts', 'store/**/*.test.ts'],
     restoreMocks: true,
   },
 })
