@@ -32,7 +32,6 @@ export const GAME_FRAME_SANDBOX = [
  */
 export const firstGameAddress = ref<string>()
 
-let loadedAddress: string | undefined
 let frameLoads = 0
 let loadedOrigin: string | undefined
 let trustedFrameOrigin: string | undefined
@@ -41,15 +40,23 @@ function frameElement(): HTMLIFrameElement | null {
   return document.querySelector<HTMLIFrameElement>(`iframe[name="${GAME_FRAME_NAME}"]`)
 }
 
+const addressListeners = new Set<() => void>()
+
+/** Calls `listener` each time a game address is set into the frame; returns what stops it. */
+export function whenGameAddressSet(listener: () => void): () => void {
+  addressListeners.add(listener)
+  return () => addressListeners.delete(listener)
+}
+
 /** Loads an address into the game frame, and remembers its origin as the messages' target. */
 export function loadIntoGameFrame(address: string): void {
-  loadedAddress = address
   frameLoads += 1
   loadedOrigin = new URL(address).origin
   trustedFrameOrigin = undefined
   const frame = frameElement()
   if (frame) frame.src = address
   else firstGameAddress.value = address
+  for (const listener of [...addressListeners]) listener()
 }
 
 /** A document in the frame has finished loading. */
@@ -60,11 +67,6 @@ export function noteGameFrameLoaded(): void {
 /** Counts the frame's loads: each address the app gives it, each document that finishes loading. */
 export function gameFrameLoadCount(): number {
   return frameLoads
-}
-
-/** Loads the last game address once more. */
-export function reloadGameFrame(): void {
-  if (loadedAddress !== undefined) loadIntoGameFrame(loadedAddress)
 }
 
 /** The window of the document in the frame with the game frame's id, if any. */

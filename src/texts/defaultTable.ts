@@ -18,6 +18,8 @@ export const defaultTable = {
   select_market: 'Select Market',
   login: 'Login',
   offline: 'You are currently offline, please check your internet connection.',
+  start_up_unreachable: "We can't reach the game right now. We'll keep trying.",
+  try_again_now: 'Try again now',
   get_gold: 'Get your Gold Coins now!',
   gold: 'Gold',
   purchase_successful: 'Purchase successful!',
@@ -71,6 +73,9 @@ export const defaultTable = {
   terms_line: 'By registering you accept the {terms} and the {privacy}.',
   terms_of_use: 'Terms of Use',
   privacy_policy: 'Privacy Policy',
+  // Links that stand alone, with no sentence around them to inflect them for.
+  privacy_policy_link: 'Privacy Policy',
+  delete_account: 'Delete account',
 } as const
 
 export type CatalogueKey = keyof typeof defaultTable

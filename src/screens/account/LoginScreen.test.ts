@@ -95,6 +95,31 @@ describe('LoginScreen', () => {
     expect(wrapper.emitted('loginButtonPressed')).toBeUndefined()
   })
 
+  it('a refusal marks both fields and stays under the form until the player types or the form is reset', async () => {
+    const wrapper = mountLogin()
+    await flushPromises()
+    const refusal = () => wrapper.find('[role="alert"]')
+    const marks = () => ['#login-username', '#login-password'].map((id) => wrapper.find(id).attributes('aria-invalid'))
+
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: false }, error_message: 'Wrong password for ann' })
+    await flushPromises()
+    expect(refusal().text()).toBe('Wrong password for ann')
+    expect(marks()).toEqual(['true', 'true'])
+
+    await wrapper.find('#login-password').setValue('secret2')
+    expect(refusal().exists()).toBe(false)
+    expect(marks()).toEqual(['false', 'false'])
+
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: false } })
+    await flushPromises()
+    expect(refusal().exists()).toBe(true)
+    ;(wrapper.vm as unknown as { resetLoginData(): void }).resetLoginData()
+    await flushPromises()
+    expect(refusal().exists()).toBe(false)
+  })
+
   it('Enter or Go in a field logs in; while the check or login runs further presses send nothing', async () => {
     const wrapper = mountLogin()
     await wrapper.find('#login-username').setValue('ann')
@@ -166,6 +191,22 @@ describe('LoginScreen', () => {
     expect(wrapper.find('.register-button').exists()).toBe(true)
     await wrapper.setProps({ selectedMarket: 'ts' })
     expect(wrapper.find('.register-button').exists()).toBe(false)
+  })
+
+  it.each(['en', 'ts'])('in market "%s" opens the privacy policy and the account deletion page in the system browser, keeping what was typed', async (market) => {
+    fake.local.set('tarvo__market', JSON.stringify(market))
+    const wrapper = mountLogin(market)
+    await wrapper.find('#login-username').setValue('ann')
+    const links = wrapper.findAll('a')
+    expect(links.map((link) => link.text())).toEqual(['Privacy Policy', 'Delete account'])
+    for (const link of links) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      link.element.dispatchEvent(click)
+      expect(click.defaultPrevented).toBe(true)
+    }
+    expect(fake.callsOf('browser.open')).toEqual([['https://tarvoria.com/privacy'], ['https://tarvoria.com/delete-account']])
+    expect(fake.requests).toHaveLength(0)
+    expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('ann')
   })
 
   it('clears the typed data on reset but keeps the feedback mark', async () => {

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Επιλογή αγοράς',
     login: 'Σύνδεση',
     offline: 'Αυτή τη στιγμή είστε εκτός σύνδεσης. Ελέγξτε τη σύνδεσή σας στο διαδίκτυο.',
+    start_up_unreachable: 'Δεν είναι δυνατή η σύνδεση με το παιχνίδι αυτή τη στιγμή. Συνεχίζουμε να προσπαθούμε.',
+    try_again_now: 'Δοκιμάστε ξανά τώρα',
     get_gold: 'Αποκτήστε τώρα τα χρυσά νομίσματά σας!',
     gold: 'Χρυσός',
     purchase_successful: 'Η αγορά ολοκληρώθηκε!',
@@ -72,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Με την εγγραφή σας αποδέχεστε τους {terms} και την {privacy}.',
     terms_of_use: 'Όρους Χρήσης',
     privacy_policy: 'Πολιτική Απορρήτου',
+    privacy_policy_link: 'Πολιτική Απορρήτου',
+    delete_account: 'Διαγραφή λογαριασμού',
   },
 }
 

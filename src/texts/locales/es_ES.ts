@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Seleccionar mercado',
     login: 'Iniciar sesión',
     offline: 'Ahora mismo no tienes conexión. Comprueba tu conexión a Internet.',
+    start_up_unreachable: 'Ahora mismo no podemos conectar con el juego. Seguiremos intentándolo.',
+    try_again_now: 'Reintentar ahora',
     get_gold: '¡Consigue ya tus monedas de oro!',
     gold: 'Oro',
     purchase_successful: '¡Compra realizada con éxito!',
@@ -73,6 +75,8 @@ const table: LocaleTable = {
     terms_line: 'Al registrarte aceptas los {terms} y la {privacy}.',
     terms_of_use: 'Términos de uso',
     privacy_policy: 'Política de privacidad',
+    privacy_policy_link: 'Política de privacidad',
+    delete_account: 'Eliminar cuenta',
   },
 }
 

@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Valitse markkina-alue',
     login: 'Kirjaudu sisään',
     offline: 'Olet tällä hetkellä offline-tilassa. Tarkista internetyhteytesi.',
+    start_up_unreachable: 'Peliin ei juuri nyt saada yhteyttä. Yritämme edelleen.',
+    try_again_now: 'Yritä nyt uudelleen',
     get_gold: 'Hanki kultakolikkosi nyt!',
     gold: 'Kulta',
     purchase_successful: 'Ostos onnistui!',
@@ -73,6 +75,8 @@ const table: LocaleTable = {
     terms_line: 'Rekisteröitymällä hyväksyt {terms} ja {privacy}.',
     terms_of_use: 'käyttöehdot',
     privacy_policy: 'tietosuojakäytännön',
+    privacy_policy_link: 'Tietosuojakäytäntö',
+    delete_account: 'Poista tili',
   },
 }
 

@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Velg marked',
     login: 'Logg inn',
     offline: 'Du er frakoblet akkurat nå. Sjekk internettilkoblingen din.',
+    start_up_unreachable: 'Vi får ikke kontakt med spillet akkurat nå. Vi fortsetter å prøve.',
+    try_again_now: 'Prøv igjen nå',
     get_gold: 'Skaff deg gullmynter nå!',
     gold: 'Gull',
     purchase_successful: 'Kjøpet er fullført!',
@@ -72,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Ved å registrere deg godtar du {terms} og {privacy}.',
     terms_of_use: 'bruksvilkårene',
     privacy_policy: 'personvernerklæringen',
+    privacy_policy_link: 'Personvernerklæring',
+    delete_account: 'Slett konto',
   },
 }
 

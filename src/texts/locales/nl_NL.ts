@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Markt kiezen',
     login: 'Inloggen',
     offline: 'Je bent momenteel offline. Controleer je internetverbinding.',
+    start_up_unreachable: 'We kunnen het spel nu niet bereiken. We blijven het proberen.',
+    try_again_now: 'Nu opnieuw proberen',
     get_gold: 'Haal nu je goudmunten!',
     gold: 'Goud',
     purchase_successful: 'Aankoop geslaagd!',
@@ -72,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Door je te registreren ga je akkoord met de {terms} en het {privacy}.',
     terms_of_use: 'Gebruiksvoorwaarden',
     privacy_policy: 'Privacybeleid',
+    privacy_policy_link: 'Privacybeleid',
+    delete_account: 'Account verwijderen',
   },
 }
 

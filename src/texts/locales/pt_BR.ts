@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Selecionar mercado',
     login: 'Entrar',
     offline: 'Você está offline no momento. Verifique sua conexão com a internet.',
+    start_up_unreachable: 'Não conseguimos acessar o jogo agora. Continuamos tentando.',
+    try_again_now: 'Tentar de novo agora',
     get_gold: 'Garanta já suas moedas de ouro!',
     gold: 'Ouro',
     purchase_successful: 'Compra realizada com sucesso!',
@@ -72,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Ao se registrar, você aceita os {terms} e a {privacy}.',
     terms_of_use: 'Termos de Uso',
     privacy_policy: 'Política de Privacidade',
+    privacy_policy_link: 'Política de Privacidade',
+    delete_account: 'Excluir conta',
   },
 }
 

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Selecionar mercado',
     login: 'Iniciar sessão',
     offline: 'Está offline neste momento. Verifique a sua ligação à Internet.',
+    start_up_unreachable: 'Neste momento não conseguimos ligar ao jogo. Continuamos a tentar.',
+    try_again_now: 'Tentar novamente agora',
     get_gold: 'Obtenha já as suas moedas de ouro!',
     gold: 'Ouro',
     purchase_successful: 'Compra efetuada com sucesso!',
@@ -72,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Ao registar-se, aceita os {terms} e a {privacy}.',
     terms_of_use: 'Termos de Utilização',
     privacy_policy: 'Política de Privacidade',
+    privacy_policy_link: 'Política de Privacidade',
+    delete_account: 'Eliminar conta',
   },
 }
 

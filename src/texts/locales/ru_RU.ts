@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Выберите рынок',
     login: 'Войти',
     offline: 'Сейчас вы не в сети. Проверьте подключение к интернету.',
+    start_up_unreachable: 'Сейчас не удаётся связаться с игрой. Мы продолжаем попытки.',
+    try_again_now: 'Повторить сейчас',
     get_gold: 'Получите золотые монеты прямо сейчас!',
     gold: 'Золото',
     purchase_successful: 'Покупка совершена!',
@@ -72,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Регистрируясь, вы принимаете {terms} и {privacy}.',
     terms_of_use: 'Условия использования',
     privacy_policy: 'Политику конфиденциальности',
+    privacy_policy_link: 'Политика конфиденциальности',
+    delete_account: 'Удалить аккаунт',
   },
 }
 

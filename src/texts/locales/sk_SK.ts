@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Vyberte trh',
     login: 'Prihlásiť sa',
     offline: 'Momentálne ste offline. Skontrolujte pripojenie na internet.',
+    start_up_unreachable: 'Momentálne sa nedarí pripojiť k hre. Skúšame to ďalej.',
+    try_again_now: 'Skúsiť znova hneď',
     get_gold: 'Získajte svoje zlaté mince hneď teraz!',
     gold: 'Zlato',
     purchase_successful: 'Nákup bol úspešný!',
@@ -72,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Registráciou prijímate {terms} a {privacy}.',
     terms_of_use: 'Podmienky používania',
     privacy_policy: 'Zásady ochrany osobných údajov',
+    privacy_policy_link: 'Zásady ochrany osobných údajov',
+    delete_account: 'Odstrániť účet',
   },
 }
 
