@@ -54,7 +54,7 @@ describe('the game message listener', () => {
     expect(holder.available_gold).toBe(75)
   })
 
-  it('runs one game load for a storm of "gameloader_finished" from one document, and one more after the next load', async () => {
+  it('runs one game load at once for a storm of "gameloader_finished" from one document, and one more after the next load', async () => {
     await loadGameMessageHandlers()
     for (let index = 0; index < 10_000; index += 1) post({ message: 'gameloader_finished', data: LOADED })
     const first = holder.paymentService

@@ -71,15 +71,32 @@ describe('GameMessagePacer', () => {
   }
   const names = () => handed.map((taken) => taken.message)
 
-  it.each(['gameloader_finished', 'logout'])('takes one "%s" per load of the frame, however many come', (message) => {
-    storm(message)
+  it('takes one "logout" per load of the frame, however many come', () => {
+    storm('logout')
     frames.run()
-    expect(handed).toEqual([record(message, { index: 0 })])
+    expect(handed).toEqual([record('logout', { index: 0 })])
     noteGameFrameLoaded()
-    storm(message)
+    storm('logout')
     loadIntoGameFrame('https://de0.tarvoria.com/start?token=2')
-    storm(message)
-    expect(names()).toEqual([message, message, message])
+    storm('logout')
+    expect(names()).toEqual(['logout', 'logout', 'logout'])
+  })
+
+  it('runs the first game load of each load of the frame at once, and of a storm from one document only the latest of each second', () => {
+    storm('gameloader_finished')
+    frames.run()
+    expect(handed).toEqual([record('gameloader_finished', { index: 0 })])
+    clock = 1000
+    frames.run()
+    expect(handed).toEqual([record('gameloader_finished', { index: 0 }), record('gameloader_finished', { index: 9999 })])
+    storm('gameloader_finished')
+    noteGameFrameLoaded()
+    pacer.take(record('gameloader_finished', { index: 'next document' }))
+    frames.run()
+    clock = 5000
+    frames.run()
+    // The held one of the earlier document went with the next document's load.
+    expect(handed.slice(2)).toEqual([record('gameloader_finished', { index: 'next document' })])
   })
 
   it.each(['available_gold', 'premium_shop', 'handle_mute_mode'])(

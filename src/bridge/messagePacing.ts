@@ -71,17 +71,18 @@ export function frameCoalescedToggle(toggle: () => void, nextFrame: FrameSchedul
   }
 }
 
-type Pace = 'oncePerFrameLoad' | 'oncePerSecond' | 'latestPerFrame' | 'latestPerSecond'
+type Pace = 'oncePerFrameLoad' | 'gameLoad' | 'oncePerSecond' | 'latestPerFrame' | 'latestPerSecond'
 
 /**
- * How often each of the holder's messages is acted on. A game load or a logout restarts the work of
- * the whole app, and happens once per document; a link opens the phone's browser, at most once a
- * second; a new catalogue is rebuilt and reconnects the store, with the latest of a second; the
- * others set a state whose latest value is all that counts, at most once per display frame for
+ * How often each of the holder's messages is acted on. A game load restarts the work of the whole
+ * app: the first after each load of the frame at once, a further one from the same document with the
+ * latest of a second. A logout happens once per document. A link opens the phone's browser, at most
+ * once a second; a new catalogue is rebuilt and reconnects the store, with the latest of a second;
+ * the others set a state whose latest value is all that counts, at most once per display frame for
  * each. Any other name has no handler in the holder and is dropped here.
  */
 const PACES: Record<string, Pace> = {
-  gameloader_finished: 'oncePerFrameLoad',
+  gameloader_finished: 'gameLoad',
   logout: 'oncePerFrameLoad',
   open_link: 'oncePerSecond',
   shop_products_updated: 'latestPerSecond',
@@ -116,6 +117,11 @@ export class GameMessagePacer {
     const pace = Object.hasOwn(PACES, record.message) ? PACES[record.message] : undefined
     if (pace === 'oncePerFrameLoad') {
       if (takeOncePerFrameLoad(record.message)) this.handOnNow(record)
+    } else if (pace === 'gameLoad') {
+      if (takeOncePerFrameLoad(record.message)) {
+        this.held.delete(record.message)
+        this.handOnNow(record)
+      } else this.takeLatest(record, pace)
     } else if (pace === 'oncePerSecond') {
       if (!this.isDue(record.message, pace)) return
       this.handOnNow(record)
