@@ -27,9 +27,9 @@ const takenAtLoad = new Map<string, number>()
 
 /**
  * Whether a message that restarts the work of the game's document (a game load, a logout, a world
- * switch) is taken: once per load of the frame. The frame loads when the app gives it an address and
- * at every load event; the game's report may come just before the load event of its document or after
- * it, so a document gets at most two, however many it sends.
+ * switch) is the first of its kind since the frame last loaded. The frame loads when the app gives it
+ * an address and at every load event; a document's message may come just before its own load event
+ * or after it, so a document gets at most two this way, however many it sends.
  */
 export function takeOncePerFrameLoad(kind: string): boolean {
   const load = gameFrameLoadCount()
