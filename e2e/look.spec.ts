@@ -67,13 +67,15 @@ async function expectNothingCutOrCovered(page: Page) {
       if (box.left < -1 || box.right > width + 1) found.push(`${named(element)} is cut at the side`)
     }
 
+    // What lies over the screen beneath it; the shop's overlays leave the controls under them unreachable.
+    const LAYERS = '[role="dialog"], .tv-veil, .market-selection, .loading-overlay, .error-screen'
     const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]'))
     for (let i = 0; i < leaves.length; i++) {
       for (let j = i + 1; j < leaves.length; j++) {
         const a = leaves[i].getBoundingClientRect()
         const b = leaves[j].getBoundingClientRect()
         const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
-        const stacked = leaves[i].closest('[role="dialog"], .tv-veil, .market-selection') !== leaves[j].closest('[role="dialog"], .tv-veil, .market-selection')
+        const stacked = leaves[i].closest(LAYERS) !== leaves[j].closest(LAYERS)
         if (overlap && !stacked) found.push(`${named(leaves[i])} overlaps ${named(leaves[j])}`)
       }
     }
@@ -234,6 +236,34 @@ for (const locale of LOCALES) {
         await page.clock.fastForward('00:31')
         await expect(page.getByRole('heading', { name: texts.game_load_failed_title })).toBeVisible()
         await shot(page, 'game-load-failed')
+      })
+
+      test('the shop waiting on the store and its error panel', async ({ page }) => {
+        await page.clock.install()
+        await chooseMarket(page, locale.market)
+        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
+        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
+        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+        await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+        const shop = page.locator('.premium-shop')
+        const price = shop.locator('article.product').first().getByRole('button').last()
+        await expect(price).toHaveText(/\d/)
+        await expect(shop.getByRole('status')).toBeHidden()
+        await chooseStoreOutcome(page, 'no answer')
+        await price.click()
+        await expect(shop.getByText(texts.connecting_to_payment)).toBeVisible()
+        await page.clock.fastForward('00:11')
+        await expect(shop.getByText(texts.shop_store_slow)).toBeVisible()
+        await shot(page, 'shop-store-slow')
+        await page.clock.fastForward('01:00')
+        await expect(shop.getByRole('alert')).toBeVisible()
+        await shop.locator('.error-panel').getByRole('button', { name: texts.close }).click()
+        await expect(shop.getByRole('alert')).toBeHidden()
+        await chooseStoreOutcome(page, 'bought, consume failed')
+        await price.click()
+        await expect(shop.getByText(texts.shop_payment_safe)).toBeVisible()
+        await shot(page, 'shop-paid-not-credited')
       })
 
       test('the shop and the overlays', async ({ page }) => {
