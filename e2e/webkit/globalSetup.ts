@@ -39,7 +39,12 @@ function buildFor(port: number): Promise<void> {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, SIM_PORT: String(port) },
   })
-  return finished(child, `the simulator's build for port ${port}`)
+  return withDeadline(finished(child, `the simulator's build for port ${port}`), 180_000, `the simulator's build for port ${port} did not end`).catch(
+    (error: unknown) => {
+      child.kill('SIGKILL')
+      throw error
+    },
+  )
 }
 
 interface Simulator {

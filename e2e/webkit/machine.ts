@@ -5,10 +5,11 @@ import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync, writeFil
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { miniBrowserPath, webkitDriverPath, xvfbPath } from '../../scripts/webkitPaths.mjs'
 
-export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver'
-export const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
-const XVFB = 'Xvfb'
+export const WEBKIT_DRIVER = webkitDriverPath()
+export const MINIBROWSER = miniBrowserPath()
+const XVFB = xvfbPath()
 
 // MiniBrowser's toolbar holds its window wider than a phone: its address entry and buttons keep
 // GTK's minimum widths. Without them the window narrows to 320 px.
@@ -16,9 +17,9 @@ const PHONE_SIZED_TOOLBAR = 'entry, button { min-width: 0; padding-left: 0; padd
 
 /** What the lane needs that is not there, with how to install it. */
 export function missingPrograms(): string | undefined {
-  const missing = [WEBKIT_DRIVER, MINIBROWSER].filter((file) => !existsSync(file))
+  const missing = [WEBKIT_DRIVER, MINIBROWSER, XVFB].filter((file) => !existsSync(file))
   if (missing.length === 0) return undefined
-  return `The WebKit lane needs WebKitGTK's driver and MiniBrowser (missing: ${missing.join(', ')}) and Xvfb. Install them with:
+  return `The WebKit lane needs WebKitGTK's driver and MiniBrowser and Xvfb (missing: ${missing.join(', ')}). Install them with:
   sudo apt-get update && sudo apt-get install -y webkit2gtk-driver xvfb`
 }
 
