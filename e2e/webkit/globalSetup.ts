@@ -19,10 +19,11 @@ declare module 'vitest' {
 const ROOT = path.resolve(import.meta.dirname, '../..')
 export const ARTIFACTS_DIR = path.join(ROOT, 'test-results', 'webkit')
 
-// Beside the browser tests' own simulators (SIM_PORT, +100 and +200), never on them.
+// Beside the browser tests' own simulators (SIM_PORT, +100 and +200), and within the same 400 ports,
+// so that runs on SIM_PORT values 400 apart never meet.
 const SIMULATORS = [
   { name: 'web', port: Number(SIM_PORT) + 300, args: [] },
-  { name: 'shell-ios', port: Number(SIM_PORT) + 400, args: ['--shell', 'ios'] },
+  { name: 'shell-ios', port: Number(SIM_PORT) + 350, args: ['--shell', 'ios'] },
 ] as const
 
 function finished(child: ChildProcess, what: string): Promise<void> {
