@@ -99,9 +99,26 @@ export class Phone {
     await this.driver.executeAsyncScript('const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done()))')
   }
 
+  /**
+   * Waits for the condition; when it does not come, the failure says what the page's error report
+   * holds (a script error is the likeliest reason a screen never came) and keeps a screenshot.
+   */
+  private async waitFor<T>(condition: () => Promise<T | false>, what: string): Promise<T> {
+    try {
+      return (await this.driver.wait(condition, WAIT_MS, what)) as T
+    } catch (thrown) {
+      if (!(thrown instanceof webdriverErrors.TimeoutError)) throw thrown
+      const errors = await this.scriptErrors().catch(() => undefined)
+      const shot = await this.screenshot('failure').catch(() => undefined)
+      throw new webdriverErrors.TimeoutError(
+        [what, errors?.length ? `script errors: ${errors.join(' | ')}` : '', shot ? `screenshot: ${shot}` : ''].filter(Boolean).join('; '),
+      )
+    }
+  }
+
   /** The first shown element the XPath finds, once there is one. */
   async shown(xpath: string, what = xpath): Promise<WebElement> {
-    const found = await this.driver.wait(
+    return this.waitFor(
       async () => {
         for (const element of await this.driver.findElements(By.xpath(xpath))) {
           try {
@@ -112,15 +129,13 @@ export class Phone {
         }
         return false
       },
-      WAIT_MS,
       `not shown: ${what}`,
     )
-    return found as WebElement
   }
 
   /** Resolves once nothing the XPath finds is shown. */
   async hidden(xpath: string, what = xpath): Promise<void> {
-    await this.driver.wait(
+    await this.waitFor(
       async () => {
         for (const element of await this.driver.findElements(By.xpath(xpath))) {
           try {
@@ -131,7 +146,6 @@ export class Phone {
         }
         return true
       },
-      WAIT_MS,
       `still shown: ${what}`,
     )
   }
@@ -148,7 +162,7 @@ export class Phone {
 
   /** Waits until the condition on the page holds. */
   async until(condition: () => Promise<boolean>, what: string): Promise<void> {
-    await this.driver.wait(condition, WAIT_MS, what)
+    await this.waitFor(async () => (await condition()) || false, what)
   }
 
   /** Runs `work` inside the game's frame, and comes back to the app's page. */
