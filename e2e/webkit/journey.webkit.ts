@@ -1,6 +1,7 @@
 // A player's journey in WebKit, the engine of the iPhone's web view: on the web adapter as an iPhone,
 // and on the cordova-ios shell's real cordova.js and plugin JS. At each screen the lane looks at three
 // phone sizes for anything that scrolls sideways and keeps a screenshot; at the end no script error.
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { DEMO } from '../support/screens'
@@ -15,12 +16,15 @@ const SHOP = "//*[contains(concat(' ', normalize-space(@class), ' '), ' premium-
 const FIRST_PRICE = `(${SHOP}//article[contains(concat(' ', normalize-space(@class), ' '), ' product ')])[1]//button[last()]`
 const gold = (amount: string) => `${SHOP}//*[starts-with(normalize-space(), ${xpathText(`Gold: ${amount}`)})]`
 
+const CORDOVA_IOS = (JSON.parse(readFileSync('node_modules/cordova-ios/package.json', 'utf8')) as { version: string }).version
+const RUNTIME = "return window.cordova ? 'cordova ' + window.cordova.platformId + ' ' + window.cordova.version : 'no cordova'"
+
 const TARGETS = [
-  { name: 'the web adapter as an iPhone (?platform=ios)', folder: 'web-ios', url: `${inject('webAppUrl')}?platform=ios` },
-  { name: 'the cordova-ios shell', folder: 'shell-ios', url: inject('shellAppUrl') },
+  { name: 'the web adapter as an iPhone (?platform=ios)', folder: 'web-ios', url: `${inject('webAppUrl')}?platform=ios`, runtime: 'no cordova' },
+  { name: 'the cordova-ios shell', folder: 'shell-ios', url: inject('shellAppUrl'), runtime: `cordova ios ${CORDOVA_IOS}` },
 ]
 
-describe.each(TARGETS)('WebKit, $name', ({ folder, url }) => {
+describe.each(TARGETS)('WebKit, $name', ({ folder, url, runtime }) => {
   let phone: Phone | undefined
   let sideways: string[] = []
 
@@ -49,12 +53,13 @@ describe.each(TARGETS)('WebKit, $name', ({ folder, url }) => {
     expect(await phone!.scriptErrors(), 'the page has the error report and no script error').toEqual([])
   }
 
-  it('first start, market, remembered login, game, shop purchase, foreground push, offline and online, restart by token', async () => {
+  it('first start, market, registration screen, remembered login, game, shop purchase, foreground push, offline and online, restart by token', async () => {
     const p = phone!
     await p.resize(PHONE)
     await p.driver.get(url)
 
     await p.shown(CHOOSER, 'the market chooser')
+    expect(await p.driver.executeScript(RUNTIME)).toBe(runtime)
     await look('market-chooser')
     await p.tap("//label[.//span[normalize-space()='Tarvoria.us']]", 'the market Tarvoria.us')
     await p.until(() => p.driver.findElement({ xpath: "//input[@type='radio'][@value='us']" }).isSelected(), 'Tarvoria.us is not chosen')
@@ -63,6 +68,10 @@ describe.each(TARGETS)('WebKit, $name', ({ folder, url }) => {
 
     await p.shown(button('Select Market: Tarvoria.us'), 'the chosen market on the login screen')
     await look('login')
+    await p.tap(button('Register Now!'), 'Register Now!')
+    await p.shown(button('Register'), 'the registration')
+    await look('register')
+    await p.tap(button('Back to Login'), 'Back to Login')
     await p.type(field('Username'), DEMO.name)
     await p.type(field('Password'), DEMO.password)
     await p.tap("//label[normalize-space()='Remember me']", 'Remember me')
