@@ -17,7 +17,7 @@ declare module 'vitest' {
 }
 
 const ROOT = path.resolve(import.meta.dirname, '../..')
-export const ARTIFACTS_DIR = path.join(ROOT, 'test-results', 'webkit')
+const ARTIFACTS_DIR = path.join(ROOT, 'test-results', 'webkit')
 
 // Beside the browser tests' own simulators (SIM_PORT, +100 and +200), and within the same 400 ports,
 // so that runs on SIM_PORT values 400 apart never meet.

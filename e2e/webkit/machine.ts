@@ -24,7 +24,7 @@ export function missingPrograms(): string | undefined {
 }
 
 /** A port of loopback that nothing listens on now. */
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
