@@ -37,18 +37,19 @@ function isGone(thrown: unknown): boolean {
   return thrown instanceof webdriverErrors.StaleElementReferenceError || thrown instanceof webdriverErrors.NoSuchElementError
 }
 
-// Every element that can be scrolled sideways, and the page when it is wider than the screen. Sent
-// as text: the test runner's transform must not reach code that runs in the page.
+// Every element a player could scroll sideways, and the page when it is wider than the screen; a
+// tab strip is meant to scroll sideways, and a pixel's rounding is no scroll. Sent as text: the test
+// runner's transform must not reach code that runs in the page.
 const SIDEWAYS_SCROLLERS = `
   const name = (element) => [element.tagName.toLowerCase(), element.id ? '#' + element.id : '', ...Array.from(element.classList, (c) => '.' + c)].join('')
   const found = []
   const root = document.scrollingElement || document.documentElement
-  if (root.scrollWidth > root.clientWidth) found.push('the page: ' + root.scrollWidth + ' px in ' + root.clientWidth + ' px')
+  if (root.scrollWidth - root.clientWidth > 1) found.push('the page: ' + root.scrollWidth + ' px in ' + root.clientWidth + ' px')
   for (const element of document.querySelectorAll('body *')) {
-    if (element.closest('#dev-panel') || element.getClientRects().length === 0) continue
+    if (element.closest('#dev-panel, [role="tablist"]') || element.getClientRects().length === 0) continue
     const overflowX = getComputedStyle(element).overflowX
     if (overflowX !== 'auto' && overflowX !== 'scroll') continue
-    if (element.scrollWidth > element.clientWidth) found.push(name(element) + ': ' + element.scrollWidth + ' px in ' + element.clientWidth + ' px')
+    if (element.scrollWidth - element.clientWidth > 1) found.push(name(element) + ': ' + element.scrollWidth + ' px in ' + element.clientWidth + ' px')
   }
   return found
 `
