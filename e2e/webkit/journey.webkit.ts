@@ -24,7 +24,7 @@ const TARGETS = [
   { name: 'the cordova-ios shell', folder: 'shell-ios', url: inject('shellAppUrl'), runtime: `cordova ios ${CORDOVA_IOS}` },
 ]
 
-describe.each(TARGETS)('WebKit, $name', ({ folder, url, runtime }) => {
+describe.each(TARGETS)('WebKit, $name', ({ name, folder, url, runtime }) => {
   let phone: Phone | undefined
   let sideways: string[] = []
 
@@ -53,7 +53,9 @@ describe.each(TARGETS)('WebKit, $name', ({ folder, url, runtime }) => {
     expect(await phone!.scriptErrors(), 'the page has the error report and no script error').toEqual([])
   }
 
-  it('first start, market, registration screen, remembered login, game, shop purchase, foreground push, offline and online, restart by token', async () => {
+  // First start and market, registration screen, remembered login, game, shop purchase, foreground
+  // push, offline and online, restart by token.
+  it(`a player's journey on ${name}`, async () => {
     const p = phone!
     await p.resize(PHONE)
     await p.driver.get(url)
