@@ -38,6 +38,12 @@ export default [
     ...compat.configs['flat/recommended'],
     rules: {
       ...compat.configs['flat/recommended'].rules,
+      // Above the floor, and unknown to the compat rule's data.
+      'no-restricted-properties': [
+        'error',
+        { object: 'AbortSignal', property: 'timeout', message: 'missing before iOS 16: clear a timer instead' },
+        { object: 'AbortSignal', property: 'any', message: 'missing before iOS 17.4' },
+      ],
       // Instance methods above the floor, which the compat rule cannot see on a value of unknown type.
       'no-restricted-syntax': [
         'error',
