@@ -16,6 +16,8 @@ export interface AppConfig {
 
 export const APP_VERSION = '2.345.0'
 export const API_VERSION = 1
+/** How long a game API request may go unanswered before the app gives it up (the HTTP plugin's own limit is 60 s). */
+export const API_TIME_LIMIT_MS = 15_000
 export const BUILD_PROFILE = 'release'
 
 export const config: AppConfig = {

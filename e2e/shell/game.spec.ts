@@ -69,3 +69,34 @@ test('the Android back key reaches the game through the shell\'s message channel
   await pressDevButton(page, 'back button')
   await expect.poll(() => messagesToGame(page)).toContain('back_button')
 })
+
+test('game loads reuse the push registration: the kept callbacks do not grow with each load', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  const registrations = async () => (await messagesToGame(page)).filter((name) => name === 'register_push').length
+  await expect.poll(registrations).toBe(1)
+  const keptCallbacks = () => page.evaluate(() => Object.keys((window as unknown as { cordova: { callbacks: object } }).cordova.callbacks).length)
+  const before = await keptCallbacks()
+  const gameLoaded = gameFrame(page).getByRole('button', { name: 'gameloader_finished', exact: true })
+  for (let load = 2; load <= 4; load++) {
+    await gameLoaded.click()
+    await expect.poll(registrations).toBe(load)
+  }
+  expect(await keptCallbacks()).toBe(before)
+})
+
+test('a login by the remembered token whose start address never answers: Retry gets a fresh token and loads the game', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await page.clock.install()
+  // A new start, whose login by the remembered token gets a start address that never answers.
+  await page.goto('/?game-start=never-answers')
+  await expect(page.locator('iframe#appcontent')).toHaveAttribute('src', /token=/)
+  await expect(page.locator('.loading-screen')).toBeVisible()
+  await page.clock.fastForward('00:31')
+  const failed = page.getByRole('heading', { name: 'The game could not be loaded' })
+  await expect(failed).toBeVisible()
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  await expect(failed).toBeHidden()
+})

@@ -5,6 +5,7 @@ import { MARKET_STORAGE_KEY } from '../../api/markets'
 import { UserAgentBuilder } from '../../api/userAgentBuilder'
 import { raise } from '../../app/eventBus'
 import { namespacedStore } from '../../app/namespacedStore'
+import type { TypedLogin } from '../../app/screenHolder'
 import { isFromGameFrame } from '../../app/trustedOrigin'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
@@ -29,6 +30,8 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     show_market_selection: !namespacedStore.has(MARKET_STORAGE_KEY),
     /** A check or login of this form is under way: further presses send nothing. */
     busy: false,
+    /** The game's refusal of the name and password, kept by the form until the player types again. */
+    refusal: '',
   })
 
   function storeLoginData(): void {
@@ -39,6 +42,7 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     press?.preventDefault()
     press?.stopPropagation()
     if (state.busy) return
+    state.refusal = ''
     const typed = { username: state.username, password: state.password }
     state.username = typed.username.trim()
     state.password = typed.password.trim()
@@ -65,17 +69,27 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
         return
       }
       state.busy = false
-      raise('human_msg', {
-        status: 'error_msg',
-        text: nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password'),
-      })
+      state.refusal = nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password')
+      raise('human_msg', { status: 'error_msg', text: state.refusal })
     })
+  }
+
+  /** The name and password as last sent, while the form still holds both. */
+  function typedLogin(): TypedLogin | undefined {
+    if (state.username === '' || state.password === '') return undefined
+    return { username: state.username, password: state.password, autologin: state.autologin }
+  }
+
+  /** The player typed into the name or the password: a refusal of what stood there no longer applies. */
+  function edited(): void {
+    state.refusal = ''
   }
 
   function resetLoginData(): void {
     state.username = ''
     state.password = ''
     state.autologin = false
+    state.refusal = ''
   }
 
   function toggleMarketSelection(): void {
@@ -95,5 +109,5 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     else events.worldLogout(selectedMarket())
   }
 
-  return { state, handleLogin, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
+  return { state, handleLogin, typedLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
 }
