@@ -245,7 +245,6 @@ for (const locale of LOCALES) {
         await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
         await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
         await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
-        await shot(page, 'game')
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         const shop = page.locator('.premium-shop')
         await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
@@ -288,6 +287,8 @@ for (const locale of LOCALES) {
         await expect(shop.locator('article.product').first().locator('button').last()).toHaveText(/\d/)
         await shot(page, 'shop-reopened')
         await shop.getByRole('button', { name: texts.close }).first().click()
+        await expect(shop).toBeHidden()
+        await shot(page, 'game')
 
         await pressDevButton(page, 'push: other player')
         await expect(page.getByRole('dialog', { name: texts.pn_other_player })).toBeVisible()
