@@ -10,6 +10,7 @@ import { renderGamePage } from './game/page.mjs'
 import { createShellSide } from './shell/shellSide.mjs'
 import { readBody, sendJson, sendText } from './responses.mjs'
 import { sendFile } from './staticFiles.mjs'
+import { serveSupportPage } from './supportPages.mjs'
 
 const DEV_DIR = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(DEV_DIR, '..', 'dist-sim')
@@ -124,6 +125,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
       marketId: market,
       products: account ? buildCatalogue() : {},
       updatedProducts: account ? buildCatalogue({ updated: true }) : {},
+      textAmountProducts: account ? buildCatalogue({ updated: true, amountsAsText: true }) : {},
     })
     response.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
@@ -151,7 +153,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
     if (hostname === 'localhost') return serveApp(request, response, url)
     const market = marketOfHost(hostname)
     if (market) return serveGame(request, response, url, market)
-    if (hostname === SUPPORT_HOST) return sendText(response, 200, 'Tarvoria support (simulated). Nothing to see here.')
+    if (hostname === SUPPORT_HOST) return serveSupportPage(response, url.pathname)
     return sendText(response, 404, 'Unknown host')
   }
 
