@@ -7,6 +7,7 @@ import type { LocaleTable } from '../src/texts/defaultTable'
 import { LOCALE_IDS, market_lang } from '../src/texts/marketLang'
 import { chooseStoreOutcome, pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
+import { sidewaysScrolls } from './support/sidewaysScroll'
 import { SIM_PORT } from './support/simPort'
 
 // Phone sizes the app must fit, portrait and landscape, and the iPad's (the iOS app runs on iPads
@@ -70,15 +71,14 @@ async function expectNothingCutOrCovered(page: Page) {
       if (box.left < -1 || box.right > width + 1) found.push(`${named(element)} is cut at the side`)
     }
 
-    // What lies over the screen beneath it; the shop's overlays leave the controls under them unreachable.
-    const LAYERS = '[role="dialog"], .tv-veil, .market-selection, .loading-overlay, .error-screen'
-    const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]'))
+    // What an overlay covers (inert under it) takes no tap, so it cannot be covered by the overlay's controls.
+    const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]') && !element.closest('[inert]'))
     for (let i = 0; i < leaves.length; i++) {
       for (let j = i + 1; j < leaves.length; j++) {
         const a = leaves[i].getBoundingClientRect()
         const b = leaves[j].getBoundingClientRect()
         const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
-        const stacked = leaves[i].closest(LAYERS) !== leaves[j].closest(LAYERS)
+        const stacked = leaves[i].closest('[role="dialog"], .tv-veil, .market-selection') !== leaves[j].closest('[role="dialog"], .tv-veil, .market-selection')
         if (overlap && !stacked) found.push(`${named(leaves[i])} overlaps ${named(leaves[j])}`)
       }
     }
@@ -142,6 +142,7 @@ async function expectNothingCutOrCovered(page: Page) {
     return found
   })
   expect(problems).toEqual([])
+  expect(await page.evaluate(sidewaysScrolls)).toEqual([])
 }
 
 /** Waits until every animation that ends has ended, so that a screenshot shows the screen at rest. */
@@ -301,6 +302,14 @@ for (const locale of LOCALES) {
         await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!1250$)\\d+$`))).toBeVisible()
         await shot(page, 'purchase-successful')
 
+        await chooseStoreOutcome(page, 'failed, code 7')
+        await shop.locator('article.product').first().getByRole('button').last().click()
+        await expect(shop.getByRole('alert')).toContainText('7')
+        await shot(page, 'shop-error')
+        await shop.getByRole('button', { name: texts.close }).first().click()
+        await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+        await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
+
         await chooseStoreOutcome(page, 'no answer')
         await shop.locator('article.product').first().getByRole('button').last().click()
         await expect(shop.getByText(texts.connecting_to_payment)).toBeVisible()
@@ -308,9 +317,12 @@ for (const locale of LOCALES) {
         await chooseStoreOutcome(page, 'failure handler')
         await shop.getByRole('button', { name: texts.close }).first().click()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
-        await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
+        // The purchase is still under way: the prices show under the overlay, hidden from assistive technology.
+        await expect(shop.locator('article.product').first().locator('button').last()).toHaveText(/\d/)
         await shot(page, 'shop-reopened')
         await shop.getByRole('button', { name: texts.close }).first().click()
+        await expect(shop).toBeHidden()
+        await shot(page, 'game')
 
         await pressDevButton(page, 'push: other player')
         await expect(page.getByRole('dialog', { name: texts.pn_other_player })).toBeVisible()
