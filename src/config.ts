@@ -10,6 +10,8 @@ export interface AppConfig {
   /** The terms of use and the privacy policy that registering accepts. */
   termsUrl: string
   privacyUrl: string
+  /** The publisher's page where a player asks for the account and its data to be deleted. */
+  accountDeletionUrl: string
   /** Placeholder value of the session cookie preset on iOS before a login by token. */
   cookiePlaceholder: string
 }
@@ -26,5 +28,6 @@ export const config: AppConfig = {
   supportUrl: import.meta.env.VITE_SUPPORT_URL || 'https://support.tarvoria.com',
   termsUrl: import.meta.env.VITE_TERMS_URL || 'https://tarvoria.com/terms',
   privacyUrl: import.meta.env.VITE_PRIVACY_URL || 'https://tarvoria.com/privacy',
+  accountDeletionUrl: import.meta.env.VITE_ACCOUNT_DELETION_URL || 'https://tarvoria.com/delete-account',
   cookiePlaceholder: import.meta.env.VITE_COOKIE_PLACEHOLDER || 'tarvohybrid',
 }

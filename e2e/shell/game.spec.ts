@@ -1,4 +1,4 @@
-import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from '../support/app'
+import { chooseStoreOutcome, logInDemo, messagesToGame, openLoginScreen, pressDevButton } from '../support/app'
 import { gameFrame } from '../support/screens'
 import { changeConnectionType } from './devPanel'
 import { expect, test } from './fixtures'
@@ -16,6 +16,27 @@ test('a purchase in the shop goes through the store and credits the gold', async
   await price.click()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
   await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+})
+
+test('a store that sends every answer twice has the purchase consumed once and credited once', async ({ page }) => {
+  // The gold then jumps to its total: a count-up cannot pass through the figure on its way higher.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.clock.install()
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  const shop = page.locator('.premium-shop')
+  await chooseStoreOutcome(page, 'success, every answer sent twice')
+  const price = shop.locator('article.product').first().getByRole('button').last()
+  await expect(price).toHaveText(/\d/)
+  await expect(shop.getByRole('status')).toBeHidden()
+  await price.click()
+  // Past both submissions and both successes, within the toast's 3 s.
+  await page.clock.runFor(2500)
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  // A second consume of the token would have failed at the store, with code 8.
+  await expect(shop.getByRole('alert')).toHaveCount(0)
 })
 
 test('a foreground push for another world offers the switch', async ({ page }) => {

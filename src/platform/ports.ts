@@ -109,8 +109,8 @@ export interface PaymentExtensionPort {
     signature: string,
     featureMainType: string,
     featureSubType: string,
-    premiumAmount: number,
-    bonusPremiumAmount: number,
+    premiumAmount: unknown,
+    bonusPremiumAmount: unknown,
     bonusExpireAt: unknown,
   ): void
   consume(productId: unknown, sessionId: unknown, token: unknown): void

@@ -74,6 +74,8 @@ const table: LocaleTable = {
     terms_line: 'Ved at registrere dig accepterer du {terms} og {privacy}.',
     terms_of_use: 'brugsbetingelserne',
     privacy_policy: 'privatlivspolitikken',
+    privacy_policy_link: 'Privatlivspolitik',
+    delete_account: 'Slet konto',
   },
 }
 
