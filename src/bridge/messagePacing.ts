@@ -1,3 +1,4 @@
+import { hasOwnKey } from '../app/hasOwnKey'
 import { gameFrameLoadCount } from '../app/gameFrameWindow'
 import type { InboundRecord } from './gameMessages'
 
@@ -114,7 +115,7 @@ export class GameMessagePacer {
   ) {}
 
   take(record: InboundRecord): void {
-    const pace = Object.hasOwn(PACES, record.message) ? PACES[record.message] : undefined
+    const pace = hasOwnKey(PACES, record.message) ? PACES[record.message] : undefined
     if (pace === 'oncePerFrameLoad') {
       if (takeOncePerFrameLoad(record.message)) this.handOnNow(record)
     } else if (pace === 'gameLoad') {
