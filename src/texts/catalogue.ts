@@ -1,5 +1,6 @@
 import { ref, shallowReactive } from 'vue'
-import { defaultTable, type CatalogueKey, type LocaleTable, type TextKey } from './defaultTable'
+import { defaultTable, type CatalogueKey, type CountedKey, type LocaleTable, type TextKey } from './defaultTable'
+import { pluralForm } from './localeFormat'
 import defaultLocale from './locales/en_DK'
 import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
 
@@ -34,6 +35,11 @@ export function getLocale(): string {
   return currentLocale.value
 }
 
+/** The locale whose texts show: the current one once its table has loaded, the default until then. */
+export function shownLocale(): string {
+  return loaded[currentLocale.value] ? currentLocale.value : DEFAULT_LOCALE
+}
+
 /** Makes the market's locale current (the default locale for a market without one). */
 export function setLocaleForMarket(market: string): Promise<void> {
   const locale = localeForMarket(market)
@@ -47,6 +53,18 @@ export function t(key: TextKey): string {
   const table = loaded[currentLocale.value]
   const text = table && Object.hasOwn(table, name) ? table[name] : undefined
   return text ?? defaultTable[name] ?? key
+}
+
+/**
+ * The text of a key that follows a number, in the plural form the number takes in the current
+ * locale ("gold_coins_many" after 14 000 in Russian), else the key's own text.
+ */
+export function tCounted(key: CountedKey, count: number | undefined): string {
+  const locale = shownLocale()
+  const table = loaded[locale]
+  const form = count === undefined ? undefined : `${key}_${pluralForm(count, locale)}` as const
+  const text = form && Object.hasOwn(table, form) ? table[form] : undefined
+  return text ?? t(`translation.${key}`)
 }
 
 export type Translate = typeof t
