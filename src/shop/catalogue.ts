@@ -1,5 +1,5 @@
 import { toPlainText } from '../app/sanitize'
-import { t } from '../texts/catalogue'
+import { tCounted } from '../texts/catalogue'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 import { isRecord, readAmount, readId, readTimestamp } from '../app/untrustedValues'
 
@@ -47,11 +47,16 @@ function productFrom(record: Record<string, unknown>, placement: Placement): Sho
   }
 }
 
+/** "Gold Coins" in the plural form that the product's amount takes in the locale. */
+function goldName(record: Record<string, unknown>): string {
+  return tCounted('gold_coins', readAmount(record.product_amount))
+}
+
 function productsOfList(key: string, list: unknown[]): ShopProduct[] {
   return list.filter(isRecord).filter(hasReadableAmount).map((element) =>
     productFrom(element, {
       featureMainType: toPlainText(element.feature_main_type),
-      localizedTitle: element.product_type === PRODUCT_TYPE_GOLD ? t('translation.gold_coins') : element.name,
+      localizedTitle: element.product_type === PRODUCT_TYPE_GOLD ? goldName(element) : element.name,
       navigationId: key,
       productRewards: Array.isArray(element.rewards) ? element.rewards : [],
     }),
@@ -71,7 +76,7 @@ export function buildProductList(products: unknown): ShopProduct[] {
       catalogue.push(
         productFrom(value, {
           featureMainType: 'premium',
-          localizedTitle: t('translation.gold_coins'),
+          localizedTitle: goldName(value),
           navigationId: value.product_type,
           productRewards: [],
         }),

@@ -1,6 +1,6 @@
 import { ref, shallowReactive } from 'vue'
 import { defaultTable, type CatalogueKey, type CountedKey, type LocaleTable, type TextKey } from './defaultTable'
-import { pluralForm } from './localeFormat'
+import { formatAmount, labelled, pluralForm } from './localeFormat'
 import defaultLocale from './locales/en_DK'
 import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
 
@@ -65,6 +65,16 @@ export function tCounted(key: CountedKey, count: number | undefined): string {
   const form = count === undefined ? undefined : `${key}_${pluralForm(count, locale)}` as const
   const text = form && Object.hasOwn(table, form) ? table[form] : undefined
   return text ?? t(`translation.${key}`)
+}
+
+/** An amount written the way of the locale on show. */
+export function amountText(amount: number): string {
+  return formatAmount(amount, shownLocale())
+}
+
+/** A label and its value joined the way of the locale on show. */
+export function labelText(label: string, value: string): string {
+  return labelled(label, value, shownLocale())
 }
 
 export type Translate = typeof t

@@ -21,9 +21,9 @@ function cached<T>(cache: Map<string, T>, locale: string, make: (tag: string) =>
   return value
 }
 
-/** A whole amount (gold, a product's amount) grouped the locale's way: 14.000 de, 14 000 fr. */
+/** An amount (gold, a product's amount) grouped the locale's way: 14.000 de, 14 000 fr. */
 export function formatAmount(amount: number, locale: string): string {
-  return cached(numberFormats, locale, (tag) => new Intl.NumberFormat(tag, { maximumFractionDigits: 0 })).format(amount)
+  return cached(numberFormats, locale, (tag) => new Intl.NumberFormat(tag)).format(amount)
 }
 
 /** The plural form a count takes in the locale: "one", "few", "many", "other", ... */

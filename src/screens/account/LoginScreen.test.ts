@@ -162,7 +162,8 @@ describe('LoginScreen', () => {
     await wrapper.setProps({ selectedMarket: 'fr' })
     await flushPromises()
     expect(wrapper.find('label[for="login-username"]').text()).toBe(french.translation.username)
-    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}: 2.345.0`)
+    // French sets a no-break space before the colon.
+    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}\u00a0: 2.345.0`)
     expect(wrapper.find('.register-button').exists()).toBe(true)
     await wrapper.setProps({ selectedMarket: 'ts' })
     expect(wrapper.find('.register-button').exists()).toBe(false)
