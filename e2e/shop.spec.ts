@@ -32,14 +32,14 @@ function firstPrice(shop: Locator) {
 
 test('buying gold shows the busy overlay, then the success toast and the new gold', async ({ page }) => {
   const shop = await openShop(page)
-  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,250')).toBeVisible()
   const firstTile = shop.locator('article.product').first()
   const price = firstTile.getByRole('button').last()
   await expect(price).toHaveText(/\d/)
   await price.click()
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
 })
 
 test('a failed purchase shows the error screen with its code; closing the shop clears it', async ({ page }) => {
@@ -119,7 +119,7 @@ test('a purchase the store completes after the watchdog is credited and takes th
   await page.clock.fastForward('00:30')
   await expect(page.getByText('Purchase successful!')).toBeVisible()
   await expect(error).toBeHidden()
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
 })
 
 test('a catalogue with amounts that are no numbers shows no "NaN" on any tile, and the shop still closes and opens', async ({ page }) => {

@@ -10,12 +10,12 @@ test('a purchase in the shop goes through the store and credits the gold', async
   await logInDemo(page)
   await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
   const shop = page.locator('.premium-shop')
-  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,250')).toBeVisible()
   const price = shop.locator('article.product').first().getByRole('button').last()
   await expect(price).toHaveText(/\d/)
   await price.click()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
 })
 
 test('a foreground push for another world offers the switch', async ({ page }) => {
