@@ -169,6 +169,15 @@ describe('LoginScreen', () => {
     expect(wrapper.find('.register-button').exists()).toBe(false)
   })
 
+  it('writes its buttons in Greek without the tonos the heading face would draw, the fields with it', async () => {
+    await setLocaleForMarket('gr')
+    const wrapper = mountLogin('gr')
+    await flushPromises()
+    expect(wrapper.find('button.login-button').text()).toBe('Συνδεση')
+    expect(wrapper.find('.register-button').text()).toBe('Εγγραφειτε τωρα!')
+    expect(wrapper.find('label[for="login-username"]').text()).toBe('Όνομα παίκτη')
+  })
+
   it('clears the typed data on reset but keeps the feedback mark', async () => {
     const wrapper = mountLogin()
     await wrapper.find('input[type="checkbox"]').setValue(true)
