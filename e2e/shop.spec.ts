@@ -142,7 +142,7 @@ test('a catalogue with amounts that are no numbers shows no "NaN" on any tile, a
   const tiles = shop.locator('article.product')
   await expect(tiles).toHaveCount(1)
   await expect(tiles).toContainText('Bundle 0')
-  await expect(tiles).toContainText('1300')
+  await expect(tiles).toContainText('1,300')
   for (const word of ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']) await expect(shop).not.toContainText(word)
   await shop.getByRole('button', { name: 'Close' }).first().click()
   await expect(shop).toBeHidden()
