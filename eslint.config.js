@@ -36,6 +36,12 @@ export default [
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Cordova loads its hook scripts with require(): CommonJS modules run by Node.
+    files: ['hooks/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['dev/**/*.mjs', 'bench/**/*.mjs', '.ci/**/*.mjs', 'scripts/**/*.mjs', 'dev/**/*.js'],
     languageOptions: {
       globals: {
