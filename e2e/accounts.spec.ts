@@ -13,6 +13,56 @@ test('a new player registers and reaches the game', async ({ page }) => {
   await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
 })
 
+test('Go in a registration field moves on to the next one; only the Register button sends', async ({ page }) => {
+  const registrations: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api') && request.postData()?.includes('registerAndLoginToBestWorld')) registrations.push(request.url())
+  })
+  await openLoginScreen(page)
+  await visible(page.getByRole('button', { name: 'Register Now!' })).click()
+  const name = `cleon${Date.now().toString(36)}`
+  await visible(page.getByLabel('Choose a player name')).fill(name)
+  await page.keyboard.press('Enter')
+  await expect(page.getByLabel('Choose a password')).toBeFocused()
+  await page.keyboard.type('olive-branch-7')
+  await page.keyboard.press('Enter')
+  await expect(page.getByLabel('Enter your e-mail')).toBeFocused()
+  await page.keyboard.type(`${name}@example.org`)
+  await page.keyboard.press('Enter')
+  await expect(page.getByLabel('Enter your e-mail')).not.toBeFocused()
+  await visible(page.getByLabel('Remember me')).check()
+  expect(registrations).toEqual([])
+  await visible(page.getByRole('button', { name: 'Register', exact: true })).click()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  expect(registrations).toHaveLength(1)
+})
+
+test('a wrong password marks both fields and stays under the form until the player types; its toast goes with the screen', async ({ page }) => {
+  await openLoginScreen(page)
+  const username = visible(page.getByLabel('Username'))
+  const password = visible(page.getByLabel('Password', { exact: true }))
+  await username.fill(DEMO.name)
+  await password.fill('not-the-password')
+  await visible(page.getByRole('button', { name: 'Login', exact: true })).click()
+  const refusal = visible(page.getByRole('alert')).filter({ hasText: 'Wrong player name or password.' })
+  await expect(refusal).toBeVisible()
+  await expect(username).toHaveAttribute('aria-invalid', 'true')
+  await expect(password).toHaveAttribute('aria-invalid', 'true')
+  await expect(page.getByRole('status').getByText('Wrong player name or password.')).toBeVisible()
+
+  await password.pressSequentially('x')
+  await expect(refusal).toBeHidden()
+  await expect(password).toHaveAttribute('aria-invalid', 'false')
+
+  await visible(page.getByRole('button', { name: 'Login', exact: true })).click()
+  await expect(refusal).toBeVisible()
+  await visible(page.getByRole('button', { name: 'Register Now!' })).click()
+  await expect(page.getByRole('status').getByText('Wrong player name or password.')).toBeHidden()
+  await visible(page.getByRole('button', { name: 'Back to Login' })).click()
+  await expect(visible(page.getByRole('button', { name: 'Login', exact: true }))).toBeVisible()
+  await expect(refusal).toBeHidden()
+})
+
 test('a refused registration returns to the form with the game\'s reason and the fields as typed', async ({ page }) => {
   await openLoginScreen(page)
   await visible(page.getByRole('button', { name: 'Register Now!' })).click()

@@ -59,6 +59,39 @@ test('the login by remembered token is tried again by itself until the game load
   expect(api.calls()).toBeGreaterThanOrEqual(2)
 })
 
+test.describe('a start that keeps failing', () => {
+  const UNREACHABLE = "We can't reach the game right now. We'll keep trying."
+  const tryAgainNow = (page: Page) => visible(page.getByRole('button', { name: 'Try again now' }))
+
+  test('says so after the second failed try and sends the check again at once on "Try again now"', async ({ page }) => {
+    const api = await cutApi(page, 'checkMinAllowedAppVersion')
+    await page.goto('/')
+    await expect.poll(api.calls).toBe(1)
+    await expect(page.getByText(UNREACHABLE)).toBeHidden()
+    await expect(page.getByText(UNREACHABLE)).toBeVisible()
+    expect(api.calls()).toBe(2)
+    // The version check comes before any login: there is no login to go back to.
+    await expect(visible(page.getByRole('button', { name: 'Back to Login' }))).toBeHidden()
+    api.restore()
+    await tryAgainNow(page).click()
+    await expect(page.getByRole('group', { name: 'Select Market' })).toBeVisible()
+    expect(api.calls()).toBe(3)
+  })
+
+  test('with a remembered login also offers the way back to the login screen, which keeps it', async ({ page }) => {
+    await openLoginScreen(page)
+    await logInDemo(page, true)
+    const api = await cutApi(page, 'loginAndGenerateWebToken')
+    await page.reload()
+    await expect(page.getByText(UNREACHABLE)).toBeVisible()
+    await visible(page.getByRole('button', { name: 'Back to Login' })).click()
+    await expect(loginButton(page)).toBeVisible()
+    api.restore()
+    await page.reload()
+    await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  })
+})
+
 test('a change of connection type leaves the screen as it is', async ({ page }) => {
   await openLoginScreen(page)
   await logInDemo(page, false)
@@ -131,7 +164,7 @@ test.describe('a request the player started', () => {
     await expect(page.getByText(CONNECTION_FAILED)).toBeVisible()
     await expect(visible(page.getByLabel('Choose a player name'))).toHaveValue(name)
     await expect(visible(page.getByLabel('Enter your e-mail'))).toHaveValue(`${name}@example.org`)
-    await visible(page.getByLabel('Enter your e-mail')).press('Enter')
+    await visible(page.getByRole('button', { name: 'Register', exact: true })).click()
     await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
   })
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { logInDemo, openLoginScreen } from '../support/app'
-import { gameFrame, visible } from '../support/screens'
+import { gameFrame, splashOnTop, visible } from '../support/screens'
 import { expect, test } from './fixtures'
 
 const pinned = (name: string) => (JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as { version: string }).version
@@ -42,3 +42,15 @@ test('on Android the app also runs on the prompt bridge, the fallback without th
   await logInDemo(page)
 })
 
+
+test('the shell\'s splash covers the start until the app hides it', async ({ page }) => {
+  await page.clock.install()
+  await page.clock.pauseAt(new Date('2026-12-26T10:00:00Z'))
+  await page.goto('/')
+  expect(await splashOnTop(page)).toBe(true)
+  // Device-ready comes when the page's scripts are in, so the clock is moved on until the app hides the splash.
+  await expect.poll(async () => (await page.clock.runFor(500), splashOnTop(page))).toBe(false)
+  const chooser = page.getByRole('group', { name: 'Select Market' })
+  await chooser.getByRole('button', { name: 'Confirm' }).first().click()
+  await expect(chooser).toBeHidden()
+})

@@ -10,3 +10,8 @@ export function gameFrame(page: Page) {
 }
 
 export const DEMO = { name: 'demo', password: 'demo123', email: 'demo@tarvoria.localhost' }
+
+/** Whether the shell's splash is what a player sees in the middle of the screen. */
+export function splashOnTop(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.hasAttribute('data-sim-splash') ?? false)
+}

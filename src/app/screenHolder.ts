@@ -153,6 +153,14 @@ export class ScreenHolderModel {
     this.switchActiveScreen('LoadingScreen')
   }
 
+  /** The player gives up waiting for the login by remembered token; the token stays remembered. */
+  leaveStartUpForLogin(): void {
+    if (!this.startUpRetry.mayLeaveForLogin) return
+    this.showGameFrameAfterLoad = false
+    this.gameLoadWatch.finished()
+    this.showLogin()
+  }
+
   /** Opens the shop on the tab the game asked for; without a payment service it cannot open. */
   showPremiumShopScreen(tabId: unknown, offerId: unknown): void {
     const service = this.paymentService
@@ -207,7 +215,7 @@ export class ScreenHolderModel {
     const service = new LoginService(this.selectedMarket, t)
     service.onLoginError = () => this.showLogin()
     service.onLoginSuccess = () => this.startUpRetry.stop()
-    service.onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken())
+    service.onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken(), true)
     service.loadToken(
       () => service.doLogin(true),
       () => this.showLogin(),

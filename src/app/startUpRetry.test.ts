@@ -44,4 +44,26 @@ describe('StartUpRetry', () => {
     vi.advanceTimersByTime(2000)
     expect(step).toHaveBeenCalledTimes(3)
   })
+
+  it('tells the player from the second failure in a row, and offers the login only while the remembered login waits', () => {
+    const retry = new StartUpRetry(() => true)
+    const versionCheck = vi.fn(() => retry.failed(versionCheck))
+    const rememberedLogin = vi.fn()
+    const seen = () => [retry.unreachable, retry.isWaiting, retry.mayLeaveForLogin]
+
+    retry.failed(versionCheck)
+    expect(seen()).toEqual([false, true, false])
+    vi.advanceTimersByTime(2000)
+    expect(seen()).toEqual([true, true, false])
+    retry.stop()
+    expect(seen()).toEqual([false, false, false])
+
+    retry.failed(rememberedLogin, true)
+    retry.failed(rememberedLogin, true)
+    expect(seen()).toEqual([true, true, true])
+    retry.retryNow()
+    // A try is under way: nothing to press until it has failed again.
+    expect(rememberedLogin).toHaveBeenCalledOnce()
+    expect(seen()).toEqual([true, false, false])
+  })
 })

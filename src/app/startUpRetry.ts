@@ -1,4 +1,8 @@
+import { ref } from 'vue'
+
 const FIRST_DELAY_MS = 2000
+// From this many failures in a row the player is told that the game cannot be reached.
+const FAILURES_TOLD = 2
 const LONGEST_DELAY_MS = 30_000
 
 /** The wait before the n-th retry (0 for the first): doubling from 2 s, never more than 30 s. */
@@ -15,12 +19,33 @@ export class StartUpRetry {
   private step: (() => void) | undefined
   private attempt = 0
   private timer: ReturnType<typeof setTimeout> | undefined
+  private readonly failures = ref(0)
+  private readonly waiting = ref(false)
+  private readonly leadsToLogin = ref(false)
 
   constructor(private readonly mayRetry: () => boolean) {}
 
+  /** The start has failed often enough that the player is told it cannot reach the game. */
+  get unreachable(): boolean {
+    return this.failures.value >= FAILURES_TOLD
+  }
+
+  /** A failed step waits for its next try; none is under way. */
+  get isWaiting(): boolean {
+    return this.waiting.value
+  }
+
+  /** The waiting step is the login by remembered token, which the player may leave for the login screen. */
+  get mayLeaveForLogin(): boolean {
+    return this.waiting.value && this.leadsToLogin.value
+  }
+
   /** The step got no usable answer: it goes out again after the next delay. */
-  failed(step: () => void): void {
+  failed(step: () => void, leadsToLogin = false): void {
     this.step = step
+    this.failures.value += 1
+    this.waiting.value = true
+    this.leadsToLogin.value = leadsToLogin
     this.schedule()
   }
 
@@ -28,6 +53,8 @@ export class StartUpRetry {
   stop(): void {
     this.step = undefined
     this.attempt = 0
+    this.failures.value = 0
+    this.waiting.value = false
     clearTimeout(this.timer)
     this.timer = undefined
   }
@@ -39,6 +66,7 @@ export class StartUpRetry {
     clearTimeout(this.timer)
     this.timer = undefined
     this.step = undefined
+    this.waiting.value = false
     step()
   }
 

@@ -46,6 +46,21 @@ describe('the toast', () => {
   })
 })
 
+describe('the toast and the screens', () => {
+  it.each([
+    ['raised on the screen the player leaves', 'LoginScreen', true, false],
+    ['raised in the same turn as the change, for the screen that follows', 'LoadingScreen', false, true],
+    ['raised on the same turn, leaving a screen of the player', 'RegisterScreen', false, true],
+    ['raised on the loading screen, which passes it on', 'LoadingScreen', true, true],
+  ])('a toast %s', async (_case, left, laterTurn, shows) => {
+    const toast = createHumanMessage()
+    toast.show('error_msg', 'Connection failed.')
+    if (laterTurn) await Promise.resolve()
+    toast.screenLeft(left)
+    expect(toast.state.isVisible).toBe(shows)
+  })
+})
+
 describe('the weak-connection banner', () => {
   it('stays 10000 ms after the latest report', () => {
     const banner = createConnectionInfoBanner()

@@ -4,11 +4,13 @@ import { t } from '../texts/catalogue'
 export const HUMAN_MSG_STATUS = { success: 'success_msg', error: 'error_msg' } as const
 
 const DISPLAY_MS = 3000
+const LOADING_SCREEN = 'LoadingScreen'
 
 /** The toast's state: one message at a time, each new one replacing the last and restarting its delay. */
 export function createHumanMessage() {
   const state = reactive({ isVisible: false, isSuccessMsg: false, text: '' })
   let close_timeout_timer: ReturnType<typeof setTimeout> | 0 = 0
+  let raisedThisTurn = false
 
   function hideHumanMessage(): void {
     clearTimeout(close_timeout_timer)
@@ -31,7 +33,19 @@ export function createHumanMessage() {
     state.isSuccessMsg = status === HUMAN_MSG_STATUS.success
     state.isVisible = true
     startTimer()
+    raisedThisTurn = true
+    queueMicrotask(() => (raisedThisTurn = false))
   }
 
-  return { state, show, hideHumanMessage }
+  /**
+   * The player left a screen: its toast goes with it. A toast raised in the same turn as the change
+   * is meant for the screen that follows (a refusal that brings the form back), and the loading
+   * screen is only a way between screens, so its toasts carry on to the next.
+   */
+  function screenLeft(screen: string): void {
+    if (!state.isVisible || raisedThisTurn || screen === LOADING_SCREEN) return
+    hideHumanMessage()
+  }
+
+  return { state, show, hideHumanMessage, screenLeft }
 }

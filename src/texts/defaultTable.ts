@@ -18,6 +18,8 @@ export const defaultTable = {
   select_market: 'Select Market',
   login: 'Login',
   offline: 'You are currently offline, please check your internet connection.',
+  start_up_unreachable: "We can't reach the game right now. We'll keep trying.",
+  try_again_now: 'Try again now',
   get_gold: 'Get your Gold Coins now!',
   gold: 'Gold',
   purchase_successful: 'Purchase successful!',

@@ -1,4 +1,6 @@
 import type { BrowserPort, ScreenPort, WebViewPort } from '../ports'
+import { showSimSplash } from './simSplash'
+import type { PhoneKind } from './simulatedPhone'
 import type { SimStatus } from './simStatus'
 
 /** The web view of the simulated phone: the user agent it would send, and the cookies it would set. */
@@ -20,15 +22,19 @@ export function simWebView(status: SimStatus, initialUserAgent: string = navigat
   }
 }
 
-/** Screen services only report what a phone would do. */
-export function simScreen(status: SimStatus): ScreenPort {
+/** Screen services report what a phone would do; the splash covers the page until it is hidden. */
+export function simScreen(status: SimStatus, kind: PhoneKind): ScreenPort {
   status.set('Splash', 'shown')
+  const hideSplash = showSimSplash(kind)
   return {
     hideStatusBar: () => status.set('Status bar', 'hidden'),
     immersiveMode: () => status.set('Immersive mode', 'on'),
     setPreferredScreenEdges: (edges) => status.set('Deferred screen edges', Array.isArray(edges) ? edges.join(', ') : ''),
     enablePinchZoom: () => status.set('Pinch zoom', 'enabled'),
-    hideSplash: () => status.set('Splash', 'hidden'),
+    hideSplash: () => {
+      status.set('Splash', 'hidden')
+      hideSplash()
+    },
   }
 }
 

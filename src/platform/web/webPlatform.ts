@@ -32,7 +32,7 @@ export function createWebPlatform(): Platform {
     localStore: browserLocalStore(),
     secureStore: simulatedSecureStore(controls),
     webView: simWebView(status),
-    screen: simScreen(status),
+    screen: simScreen(status, kind),
     browser: simBrowser(status),
     payment: new SimulatedPaymentExtension({ kind, outcome: () => controls.purchaseOutcome, status }),
     push: push.port,

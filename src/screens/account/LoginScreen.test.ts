@@ -95,6 +95,31 @@ describe('LoginScreen', () => {
     expect(wrapper.emitted('loginButtonPressed')).toBeUndefined()
   })
 
+  it('a refusal marks both fields and stays under the form until the player types or the form is reset', async () => {
+    const wrapper = mountLogin()
+    await flushPromises()
+    const refusal = () => wrapper.find('[role="alert"]')
+    const marks = () => ['#login-username', '#login-password'].map((id) => wrapper.find(id).attributes('aria-invalid'))
+
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: false }, error_message: 'Wrong password for ann' })
+    await flushPromises()
+    expect(refusal().text()).toBe('Wrong password for ann')
+    expect(marks()).toEqual(['true', 'true'])
+
+    await wrapper.find('#login-password').setValue('secret2')
+    expect(refusal().exists()).toBe(false)
+    expect(marks()).toEqual(['false', 'false'])
+
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: false } })
+    await flushPromises()
+    expect(refusal().exists()).toBe(true)
+    ;(wrapper.vm as unknown as { resetLoginData(): void }).resetLoginData()
+    await flushPromises()
+    expect(refusal().exists()).toBe(false)
+  })
+
   it('Enter or Go in a field logs in; while the check or login runs further presses send nothing', async () => {
     const wrapper = mountLogin()
     await wrapper.find('#login-username').setValue('ann')

@@ -94,10 +94,26 @@ describe('RegisterScreen', () => {
     expect(fake.requests).toHaveLength(0)
   })
 
-  it('Enter or Go in a field registers as the button does; further presses while it runs send nothing', async () => {
+  it('Enter or Go moves to the next field and sends nothing; the last field only closes the keyboard', async () => {
     await typeRegistration('Aristides', 'olive-tree', 'aristides@example.com')
-    await field('Enter your e-mail').trigger('keydown', { key: 'Enter' })
+    await field('Choose a player name').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field('Choose a password').element)
     await field('Choose a password').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field('Enter your e-mail').element)
+    await field('Enter your e-mail').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).not.toBe(field('Enter your e-mail').element)
+    await field('Remember me').trigger('keydown', { key: 'Enter' })
+
+    expect(fake.requests).toHaveLength(0)
+    expect(screen.emitted('registerButtonPressed')).toBeUndefined()
+    expect(['next', 'next', 'done']).toEqual(
+      ['Choose a player name', 'Choose a password', 'Enter your e-mail'].map((label) => field(label).attributes('enterkeyhint')),
+    )
+  })
+
+  it('further presses while a registration runs send nothing; no usable answer gives the button back', async () => {
+    await typeRegistration('Aristides', 'olive-tree', 'aristides@example.com')
+    await button('Register').trigger('click')
     await button('Register').trigger('click')
 
     expect(fake.requests).toHaveLength(1)

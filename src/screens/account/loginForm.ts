@@ -29,6 +29,8 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     show_market_selection: !namespacedStore.has(MARKET_STORAGE_KEY),
     /** A check or login of this form is under way: further presses send nothing. */
     busy: false,
+    /** The game's refusal of the name and password, kept by the form until the player types again. */
+    refusal: '',
   })
 
   function storeLoginData(): void {
@@ -39,6 +41,7 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     press?.preventDefault()
     press?.stopPropagation()
     if (state.busy) return
+    state.refusal = ''
     const typed = { username: state.username, password: state.password }
     state.username = typed.username.trim()
     state.password = typed.password.trim()
@@ -65,17 +68,21 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
         return
       }
       state.busy = false
-      raise('human_msg', {
-        status: 'error_msg',
-        text: nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password'),
-      })
+      state.refusal = nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password')
+      raise('human_msg', { status: 'error_msg', text: state.refusal })
     })
+  }
+
+  /** The player typed into the name or the password: a refusal of what stood there no longer applies. */
+  function edited(): void {
+    state.refusal = ''
   }
 
   function resetLoginData(): void {
     state.username = ''
     state.password = ''
     state.autologin = false
+    state.refusal = ''
   }
 
   function toggleMarketSelection(): void {
@@ -95,5 +102,5 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     else events.worldLogout(selectedMarket())
   }
 
-  return { state, handleLogin, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
+  return { state, handleLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
 }

@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Vyberte trh',
     login: 'Přihlásit se',
     offline: 'Momentálně jste offline. Zkontrolujte prosím připojení k internetu.',
+    start_up_unreachable: 'Ke hře se teď nedaří připojit. Zkoušíme to dál.',
+    try_again_now: 'Zkusit hned znovu',
     get_gold: 'Získejte své zlaté mince hned teď!',
     gold: 'Zlato',
     purchase_successful: 'Nákup proběhl úspěšně!',

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Vælg marked',
     login: 'Log ind',
     offline: 'Du er offline i øjeblikket. Tjek din internetforbindelse.',
+    start_up_unreachable: 'Vi kan ikke få forbindelse til spillet lige nu. Vi bliver ved med at prøve.',
+    try_again_now: 'Prøv igen nu',
     get_gold: 'Hent dine guldmønter nu!',
     gold: 'Guld',
     purchase_successful: 'Købet er gennemført!',

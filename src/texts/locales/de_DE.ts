@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Markt auswählen',
     login: 'Anmelden',
     offline: 'Du bist gerade offline. Bitte überprüfe deine Internetverbindung.',
+    start_up_unreachable: 'Das Spiel ist gerade nicht erreichbar. Wir versuchen es weiter.',
+    try_again_now: 'Jetzt erneut versuchen',
     get_gold: 'Hol dir jetzt deine Goldmünzen!',
     gold: 'Gold',
     purchase_successful: 'Kauf erfolgreich!',

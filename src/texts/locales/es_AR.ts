@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Elegí un mercado',
     login: 'Ingresar',
     offline: 'No tenés conexión en este momento. Revisá tu conexión a internet.',
+    start_up_unreachable: 'No podemos conectar con el juego en este momento. Seguimos intentando.',
+    try_again_now: 'Reintentar ahora',
     get_gold: '¡Conseguí tus monedas de oro ahora!',
     gold: 'Oro',
     purchase_successful: '¡Compra realizada con éxito!',

@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Seleccionar mercado',
     login: 'Iniciar sesión',
     offline: 'Ahora mismo no tienes conexión. Comprueba tu conexión a internet.',
+    start_up_unreachable: 'Ahora mismo no podemos conectar con el juego. Seguiremos intentándolo.',
+    try_again_now: 'Reintentar ahora',
     get_gold: '¡Consigue ya tus monedas de oro!',
     gold: 'Oro',
     purchase_successful: '¡Compra realizada con éxito!',

@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Valitse markkina-alue',
     login: 'Kirjaudu sisään',
     offline: 'Olet tällä hetkellä offline-tilassa. Tarkista internetyhteytesi.',
+    start_up_unreachable: 'Peliin ei juuri nyt saada yhteyttä. Yritämme edelleen.',
+    try_again_now: 'Yritä nyt uudelleen',
     get_gold: 'Hanki kultakolikkosi nyt!',
     gold: 'Kulta',
     purchase_successful: 'Ostos onnistui!',

@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Choisir le marché',
     login: 'Connexion',
     offline: 'Vous êtes actuellement hors ligne. Veuillez vérifier votre connexion Internet.',
+    start_up_unreachable: "Impossible de joindre le jeu pour le moment. Nous continuons d'essayer.",
+    try_again_now: 'Réessayer maintenant',
     get_gold: "Obtenez vos pièces d'or dès maintenant\u202f!",
     gold: 'Or',
     purchase_successful: 'Achat réussi\u202f!',

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Piac kiválasztása',
     login: 'Bejelentkezés',
     offline: 'Jelenleg offline vagy. Ellenőrizd az internetkapcsolatodat.',
+    start_up_unreachable: 'A játék most nem érhető el. Tovább próbálkozunk.',
+    try_again_now: 'Próbáld újra most',
     get_gold: 'Szerezd meg most az aranyérméidet!',
     gold: 'Arany',
     purchase_successful: 'Sikeres vásárlás!',

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Seleziona il mercato',
     login: 'Accedi',
     offline: 'Al momento sei offline. Controlla la tua connessione a Internet.',
+    start_up_unreachable: 'Al momento non riusciamo a raggiungere il gioco. Continuiamo a provare.',
+    try_again_now: 'Riprova ora',
     get_gold: "Ottieni subito le tue monete d'oro!",
     gold: 'Oro',
     purchase_successful: 'Acquisto completato!',

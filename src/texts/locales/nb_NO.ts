@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Velg marked',
     login: 'Logg inn',
     offline: 'Du er frakoblet akkurat nå. Sjekk internettforbindelsen din.',
+    start_up_unreachable: 'Vi får ikke kontakt med spillet akkurat nå. Vi fortsetter å prøve.',
+    try_again_now: 'Prøv igjen nå',
     get_gold: 'Skaff deg gullmynter nå!',
     gold: 'Gull',
     purchase_successful: 'Kjøpet er fullført!',

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Markt kiezen',
     login: 'Inloggen',
     offline: 'Je bent momenteel offline. Controleer je internetverbinding.',
+    start_up_unreachable: 'We kunnen het spel nu niet bereiken. We blijven het proberen.',
+    try_again_now: 'Nu opnieuw proberen',
     get_gold: 'Haal nu je goudmunten!',
     gold: 'Goud',
     purchase_successful: 'Aankoop geslaagd!',

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Wybierz rynek',
     login: 'Zaloguj się',
     offline: 'Jesteś obecnie offline. Sprawdź połączenie z internetem.',
+    start_up_unreachable: 'Nie możemy teraz połączyć się z grą. Próbujemy dalej.',
+    try_again_now: 'Spróbuj teraz',
     get_gold: 'Zdobądź teraz swoje złote monety!',
     gold: 'Złoto',
     purchase_successful: 'Zakup zakończony powodzeniem!',

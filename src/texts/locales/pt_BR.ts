@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Selecionar mercado',
     login: 'Entrar',
     offline: 'Você está offline no momento. Verifique sua conexão com a internet.',
+    start_up_unreachable: 'Não conseguimos acessar o jogo agora. Continuamos tentando.',
+    try_again_now: 'Tentar de novo agora',
     get_gold: 'Garanta já suas moedas de ouro!',
     gold: 'Ouro',
     purchase_successful: 'Compra realizada com sucesso!',

@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Selecionar mercado',
     login: 'Iniciar sessão',
     offline: 'Está offline neste momento. Verifique a sua ligação à Internet.',
+    start_up_unreachable: 'Neste momento não conseguimos ligar ao jogo. Continuamos a tentar.',
+    try_again_now: 'Tentar novamente agora',
     get_gold: 'Obtenha já as suas moedas de ouro!',
     gold: 'Ouro',
     purchase_successful: 'Compra efetuada com sucesso!',

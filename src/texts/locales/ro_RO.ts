@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Selectează piața',
     login: 'Autentificare',
     offline: 'Momentan ești offline. Verifică-ți conexiunea la internet.',
+    start_up_unreachable: 'Momentan nu ne putem conecta la joc. Încercăm în continuare.',
+    try_again_now: 'Încearcă din nou acum',
     get_gold: 'Obține acum monedele de aur!',
     gold: 'Aur',
     purchase_successful: 'Achiziție reușită!',

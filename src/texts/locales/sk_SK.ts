@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Vyberte trh',
     login: 'Prihlásiť sa',
     offline: 'Momentálne ste offline. Skontrolujte pripojenie na internet.',
+    start_up_unreachable: 'Momentálne sa nedarí pripojiť k hre. Skúšame to ďalej.',
+    try_again_now: 'Skúsiť znova hneď',
     get_gold: 'Získajte svoje zlaté mince hneď teraz!',
     gold: 'Zlato',
     purchase_successful: 'Nákup bol úspešný!',

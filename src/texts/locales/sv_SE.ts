@@ -19,6 +19,8 @@ const table: LocaleTable = {
     select_market: 'Välj marknad',
     login: 'Logga in',
     offline: 'Du är offline just nu. Kontrollera din internetanslutning.',
+    start_up_unreachable: 'Vi når inte spelet just nu. Vi fortsätter att försöka.',
+    try_again_now: 'Försök igen nu',
     get_gold: 'Skaffa dina guldmynt nu!',
     gold: 'Guld',
     purchase_successful: 'Köpet har genomförts!',

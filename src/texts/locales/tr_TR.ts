@@ -20,6 +20,8 @@ const table: LocaleTable = {
     select_market: 'Pazar seçin',
     login: 'Giriş yap',
     offline: 'Şu anda çevrimdışısınız. Lütfen internet bağlantınızı kontrol edin.',
+    start_up_unreachable: 'Şu anda oyuna ulaşılamıyor. Denemeye devam ediyoruz.',
+    try_again_now: 'Şimdi tekrar dene',
     get_gold: 'Altın sikkelerinizi hemen alın!',
     gold: 'Altın',
     purchase_successful: 'Satın alma başarılı!',

@@ -1,5 +1,6 @@
 import type { Reply, ServiceTable, ShellPlatform } from '../bridge'
 import type { Lifecycle } from '../lifecycle'
+import { showSimSplash } from '../../../../src/platform/web/simSplash'
 import type { SimStatus } from '../../../../src/platform/web/simStatus'
 
 const ignore = () => undefined
@@ -18,7 +19,14 @@ export function coreServices(platform: ShellPlatform, lifecycle: Lifecycle, stat
   let channel: Reply | undefined
   let backOverridden = false
   status.set('Splash', 'shown')
-  const splash = { hide: () => status.set('Splash', 'hidden'), show: ignore }
+  const hideSplash = showSimSplash(platform)
+  const splash = {
+    hide: () => {
+      status.set('Splash', 'hidden')
+      hideSplash()
+    },
+    show: ignore,
+  }
 
   const fire = (name: string, synchronous = false) => {
     const cordova = (window as unknown as { cordova: CordovaEvents }).cordova

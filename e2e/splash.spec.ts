@@ -1,0 +1,19 @@
+import { expect, test } from '@playwright/test'
+import { splashOnTop } from './support/screens'
+
+for (const { platform, path } of [
+  { platform: 'Android', path: '/' },
+  { platform: 'iOS', path: '/?platform=ios' },
+]) {
+  test(`on ${platform} the shell's splash covers the start until the app hides it`, async ({ page }) => {
+    await page.clock.install()
+    await page.clock.pauseAt(new Date('2026-12-26T10:00:00Z'))
+    await page.goto(path)
+    const chooser = page.getByRole('group', { name: 'Select Market' })
+    expect(await splashOnTop(page)).toBe(true)
+    // Device-ready comes when the page's scripts are in, so the clock is moved on until the app hides the splash.
+    await expect.poll(async () => (await page.clock.runFor(500), splashOnTop(page))).toBe(false)
+    await chooser.getByRole('button', { name: 'Confirm' }).first().click()
+    await expect(chooser).toBeHidden()
+  })
+}
