@@ -1,5 +1,5 @@
 import { toPlainText } from '../app/sanitize'
-import { tCounted } from '../texts/catalogue'
+import { tCounted } from '../texts/amounts'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 import { isRecord, readAmount, readId, readTimestamp } from '../app/untrustedValues'
 

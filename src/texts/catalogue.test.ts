@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { setLocaleForMarket, shownLocale, t, tCounted } from './catalogue'
+import { tCounted } from './amounts'
+import { setLocaleForMarket, shownLocale, t } from './catalogue'
 import { COUNTED_KEYS, defaultTable, type LocaleTable } from './defaultTable'
 import { languageTag } from './localeFormat'
 import { LOCALE_IDS } from './marketLang'

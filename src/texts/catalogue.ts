@@ -1,6 +1,6 @@
 import { ref, shallowReactive } from 'vue'
-import { defaultTable, type CatalogueKey, type CountedKey, type LocaleTable, type TextKey } from './defaultTable'
-import { formatAmount, labelled, pluralForm } from './localeFormat'
+import { defaultTable, type CatalogueKey, type LocaleTable, type PluralFormKey, type TextKey } from './defaultTable'
+import { labelled } from './localeFormat'
 import defaultLocale from './locales/en_DK'
 import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
 
@@ -55,21 +55,10 @@ export function t(key: TextKey): string {
   return text ?? defaultTable[name] ?? key
 }
 
-/**
- * The text of a key that follows a number, in the plural form the number takes in the current
- * locale ("gold_coins_many" after 14 000 in Russian), else the key's own text.
- */
-export function tCounted(key: CountedKey, count: number | undefined): string {
-  const locale = shownLocale()
-  const table = loaded[locale]
-  const form = count === undefined ? undefined : `${key}_${pluralForm(count, locale)}` as const
-  const text = form && Object.hasOwn(table, form) ? table[form] : undefined
-  return text ?? t(`translation.${key}`)
-}
-
-/** An amount written the way of the locale on show. */
-export function amountText(amount: number): string {
-  return formatAmount(amount, shownLocale())
+/** A plural form's own text in the shown locale's table; none where the table has no such form. */
+export function pluralFormText(name: PluralFormKey): string | undefined {
+  const table = loaded[shownLocale()]
+  return Object.hasOwn(table, name) ? table[name] : undefined
 }
 
 /** A label and its value joined the way of the locale on show. */
