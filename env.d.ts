@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_URL?: string
   readonly VITE_TERMS_URL?: string
   readonly VITE_PRIVACY_URL?: string
+  readonly VITE_ACCOUNT_DELETION_URL?: string
   readonly VITE_COOKIE_PLACEHOLDER?: string
 }
 

@@ -135,11 +135,24 @@ const PACKAGES = [
   },
 ]
 
+const AMOUNT_KEYS = ['product_amount', 'premium_amount', 'bonus_premium_amount']
+
+/**
+ * The amounts as decimal texts ("500"), as many game back ends encode numbers. A single gold
+ * record keeps its id and product amount numbers: they are what marks it as one.
+ */
+function withAmountsAsText(record, keep = []) {
+  const copy = { ...record }
+  for (const key of AMOUNT_KEYS) if (!keep.includes(key)) copy[key] = String(record[key])
+  return copy
+}
+
 /**
  * The products object of the game's "gameloader_finished" and "shop_products_updated" messages.
- * `updated` moves the sale to another gold pack and adds a package, as a new offer of the game would.
+ * `updated` moves the sale to another gold pack and adds a package, as a new offer of the game would;
+ * `amountsAsText` sends every amount as a decimal text.
  */
-export function buildCatalogue({ updated = false, nowSeconds = Math.floor(Date.now() / 1000) } = {}) {
+export function buildCatalogue({ updated = false, amountsAsText = false, nowSeconds = Math.floor(Date.now() / 1000) } = {}) {
   const saleIndex = updated ? 3 : 1
   const products = {}
   GOLD_PACKS.forEach((pack, index) => {
@@ -162,5 +175,9 @@ export function buildCatalogue({ updated = false, nowSeconds = Math.floor(Date.n
   })
   products.bundle_1 = BUNDLES.map((item) => listed(item, 'bundle'))
   products.package_2 = (updated ? PACKAGES : PACKAGES.slice(0, 2)).map((item) => listed(item, 'package'))
+  if (!amountsAsText) return products
+  for (const [key, value] of Object.entries(products)) {
+    products[key] = Array.isArray(value) ? value.map((record) => withAmountsAsText(record)) : withAmountsAsText(value, ['product_amount'])
+  }
   return products
 }

@@ -10,6 +10,7 @@ import { renderGamePage } from './game/page.mjs'
 import { createShellSide } from './shell/shellSide.mjs'
 import { readBody, sendJson, sendText } from './responses.mjs'
 import { sendFile } from './staticFiles.mjs'
+import { serveSupportPage } from './supportPages.mjs'
 
 const DEV_DIR = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(DEV_DIR, '..', 'dist-sim')
@@ -17,6 +18,7 @@ const GAME_ASSETS = path.join(DEV_DIR, 'game')
 const GAME_DOMAIN = 'tarvoria.localhost'
 const DEV_HOST = `dev.${GAME_DOMAIN}`
 const SUPPORT_HOST = `support.${GAME_DOMAIN}`
+const HOLD_GAME_START_HEADER = 'x-sim-game-start'
 const MARKET_HOST = /^([a-z]{2})0\.tarvoria\.localhost$/
 
 /** The market whose game a host serves: "<market>0" under the game domain, or "local" for the development host. */
@@ -44,6 +46,8 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
   const shellSide = shell ? await createShellSide(shell) : undefined
   const accounts = new Accounts()
   const answerApi = createGameApi(accounts, { updateRequired })
+  /** Web tokens whose start address is never answered, as a game server that hangs. */
+  const unansweredStarts = new Set()
   let appOrigin = `https://localhost:${port}`
 
   function corsHeaders(request) {
@@ -77,7 +81,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
         ...(cors['Access-Control-Allow-Origin']
           ? {
               'Access-Control-Allow-Methods': 'POST, OPTIONS',
-              'Access-Control-Allow-Headers': 'Content-Type, X-Api-Version, User-Agent',
+              'Access-Control-Allow-Headers': 'Content-Type, X-Api-Version, User-Agent, X-Sim-Game-Start',
               'Access-Control-Max-Age': '600',
             }
           : {}),
@@ -101,11 +105,16 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
       return sendJson(response, 400, { status: 'error', error_message: 'Invalid request' }, cors)
     }
     log(`api ${loggable(envelope?.class_name)}/${loggable(envelope?.method_name)} ${market}`)
-    return sendJson(response, 200, answerApi(market, envelope), cors)
+    const answer = answerApi(market, envelope)
+    // The dev panel's "game start: next address never answers" rides on the login that asks for it.
+    const token = answer?.result?.token
+    if (request.headers[HOLD_GAME_START_HEADER] === 'never-answers' && typeof token === 'string') unansweredStarts.add(token)
+    return sendJson(response, 200, answer, cors)
   }
 
   function serveGameStart(response, url, market) {
     const token = url.searchParams.get('token')
+    if (unansweredStarts.has(token)) return log(`start ${market}: left unanswered`)
     const account = url.searchParams.get('action') === 'login_from_hybrid_app' ? accounts.accountForToken(market, token) : undefined
     const page = renderGamePage({
       appOrigin,
@@ -116,6 +125,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
       marketId: market,
       products: account ? buildCatalogue() : {},
       updatedProducts: account ? buildCatalogue({ updated: true }) : {},
+      textAmountProducts: account ? buildCatalogue({ updated: true, amountsAsText: true }) : {},
     })
     response.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
@@ -143,7 +153,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
     if (hostname === 'localhost') return serveApp(request, response, url)
     const market = marketOfHost(hostname)
     if (market) return serveGame(request, response, url, market)
-    if (hostname === SUPPORT_HOST) return sendText(response, 200, 'Tarvoria support (simulated). Nothing to see here.')
+    if (hostname === SUPPORT_HOST) return serveSupportPage(response, url.pathname)
     return sendText(response, 404, 'Unknown host')
   }
 

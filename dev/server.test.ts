@@ -52,6 +52,17 @@ it('answers an API call of the development host', async () => {
   expect(JSON.parse(reply.body)).toEqual({ result: { success: true } })
 })
 
+it.each([
+  ['/delete-account', 'Delete your Tarvoria account'],
+  ['/privacy', 'Privacy Policy'],
+  ['/terms', 'Terms of Use'],
+])('serves the publisher page %s on the support site', async (path, heading) => {
+  const reply = await send('support.tarvoria.localhost', 'GET', path)
+  expect(reply.status).toBe(200)
+  expect(reply.headers['content-type']).toMatch(/^text\/html/)
+  expect(reply.body).toContain(`<h1>${heading}</h1>`)
+})
+
 it('refuses a call without the API version', async () => {
   const reply = await send('en0.tarvoria.localhost', 'POST', '/api', { 'content-type': 'application/json' }, '{}')
   expect(reply.status).toBe(400)

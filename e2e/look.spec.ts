@@ -14,11 +14,14 @@ import { chooseStoreOutcome, pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 import { SIM_PORT } from './support/simPort'
 
-// Phone sizes the app must fit, portrait and landscape. Screenshots stay in e2e/artifacts for a look.
+// Phone sizes the app must fit, portrait and landscape, and the iPad's (the iOS app runs on iPads
+// too). Screenshots stay in e2e/artifacts for a look.
 const SIZES = [
   { name: 'small-portrait', width: 360, height: 640 },
   { name: 'large-portrait', width: 430, height: 932 },
   { name: 'small-landscape', width: 640, height: 360 },
+  { name: 'tablet-portrait', width: 768, height: 1024 },
+  { name: 'tablet-landscape', width: 1024, height: 768 },
 ]
 
 // English, the two locales with the longest texts, and two whose capitals and numbers differ most.
@@ -186,6 +189,8 @@ for (const locale of LOCALES) {
         await shot(page, 'market-chooser')
         await chooser.getByRole('button', { name: caps(texts.confirm) }).first().click()
         await expect(chooser).toBeHidden()
+        await expect(visible(page.getByRole('link', { name: texts.privacy_policy_link }))).toBeVisible()
+        await expect(visible(page.getByRole('link', { name: texts.delete_account }))).toBeVisible()
         await shot(page, 'login')
 
         await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
@@ -201,6 +206,7 @@ for (const locale of LOCALES) {
 
         await visible(page.getByRole('button', { name: caps(texts.register_now) })).click()
         await expect(visible(page.getByRole('link', { name: texts.terms_of_use }))).toBeVisible()
+        await expect(visible(page.getByRole('link', { name: texts.delete_account }))).toBeVisible()
         await shot(page, 'register')
         await visible(page.getByRole('button', { name: caps(texts.back_to_login) })).click()
         await visible(page.getByRole('button', { name: caps(texts.forget_password) })).click()
@@ -299,7 +305,7 @@ for (const locale of LOCALES) {
 }
 
 // The other locales get no screenshots, only the checks, on the smallest screens both ways.
-for (const size of SIZES.filter((candidate) => candidate.name !== 'large-portrait')) {
+for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-'))) {
   test.describe(`every locale at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } })
 
@@ -311,6 +317,7 @@ for (const size of SIZES.filter((candidate) => candidate.name !== 'large-portrai
         await page.goto('/')
         await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(visible(page.getByText(texts.password_check))).toBeVisible()
+        await expect(visible(page.getByRole('link', { name: texts.delete_account }))).toBeVisible()
         await expectNothingCutOrCovered(page)
         await visible(page.getByRole('button', { name: caps(texts.register_now) })).click()
         await expect(visible(page.getByRole('link', { name: texts.privacy_policy }))).toBeVisible()

@@ -10,12 +10,16 @@ export interface AppConfig {
   /** The terms of use and the privacy policy that registering accepts. */
   termsUrl: string
   privacyUrl: string
+  /** The publisher's page where a player asks for the account and its data to be deleted. */
+  accountDeletionUrl: string
   /** Placeholder value of the session cookie preset on iOS before a login by token. */
   cookiePlaceholder: string
 }
 
 export const APP_VERSION = '2.345.0'
 export const API_VERSION = 1
+/** How long a game API request may go unanswered before the app gives it up (the HTTP plugin's own limit is 60 s). */
+export const API_TIME_LIMIT_MS = 15_000
 export const BUILD_PROFILE = 'release'
 
 export const config: AppConfig = {
@@ -24,5 +28,6 @@ export const config: AppConfig = {
   supportUrl: import.meta.env.VITE_SUPPORT_URL || 'https://support.tarvoria.com',
   termsUrl: import.meta.env.VITE_TERMS_URL || 'https://tarvoria.com/terms',
   privacyUrl: import.meta.env.VITE_PRIVACY_URL || 'https://tarvoria.com/privacy',
+  accountDeletionUrl: import.meta.env.VITE_ACCOUNT_DELETION_URL || 'https://tarvoria.com/delete-account',
   cookiePlaceholder: import.meta.env.VITE_COOKIE_PLACEHOLDER || 'tarvohybrid',
 }

@@ -40,18 +40,17 @@
     })
   }
 
+  function sendProductsUpdated(products) {
+    send('shop_products_updated', { products, market_id: game.marketId, world_id: game.worldId, player_id: game.playerId })
+  }
+
   const actions = {
     premium_shop: () => send('premium_shop', { gold: gold() }),
     premium_shop_bundle: () => send('premium_shop', { gold: gold(), tab_id: 'bundles', offer_id: 1 }),
     premium_shop_package: () => send('premium_shop', { gold: gold(), tab_id: 'packages', offer_id: 2 }),
     available_gold: () => send('available_gold', { gold: gold() }),
-    shop_products_updated: () =>
-      send('shop_products_updated', {
-        products: game.updatedProducts,
-        market_id: game.marketId,
-        world_id: game.worldId,
-        player_id: game.playerId,
-      }),
+    shop_products_updated: () => sendProductsUpdated(game.updatedProducts),
+    shop_products_updated_text: () => sendProductsUpdated(game.textAmountProducts),
     mute_on: () => setMuted(true),
     mute_off: () => setMuted(false),
     open_link: () => send('open_link', { url: 'https://tarvoria.com/forum' }),

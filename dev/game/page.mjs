@@ -12,6 +12,7 @@ const CONTROLS = `
       <button type="button" data-send="premium_shop_package">premium_shop (package offer)</button>
       <button type="button" data-send="available_gold">available_gold</button>
       <button type="button" data-send="shop_products_updated">shop_products_updated</button>
+      <button type="button" data-send="shop_products_updated_text">shop_products_updated (amounts as text)</button>
       <button type="button" data-send="mute_on">handle_mute_mode (muted)</button>
       <button type="button" data-send="mute_off">handle_mute_mode (not muted)</button>
       <button type="button" data-send="open_link">open_link</button>

@@ -1,4 +1,4 @@
-import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from '../support/app'
+import { chooseStoreOutcome, logInDemo, messagesToGame, openLoginScreen, pressDevButton } from '../support/app'
 import { gameFrame } from '../support/screens'
 import { changeConnectionType } from './devPanel'
 import { expect, test } from './fixtures'
@@ -16,6 +16,27 @@ test('a purchase in the shop goes through the store and credits the gold', async
   await price.click()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
   await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
+})
+
+test('a store that sends every answer twice has the purchase consumed once and credited once', async ({ page }) => {
+  // The gold then jumps to its total: a count-up cannot pass through the figure on its way higher.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.clock.install()
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  const shop = page.locator('.premium-shop')
+  await chooseStoreOutcome(page, 'success, every answer sent twice')
+  const price = shop.locator('article.product').first().getByRole('button').last()
+  await expect(price).toHaveText(/\d/)
+  await expect(shop.getByRole('status')).toBeHidden()
+  await price.click()
+  // Past both submissions and both successes, within the toast's 3 s.
+  await page.clock.runFor(2500)
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  // A second consume of the token would have failed at the store, with code 8.
+  await expect(shop.getByRole('alert')).toHaveCount(0)
 })
 
 test('a foreground push for another world offers the switch', async ({ page }) => {
@@ -68,4 +89,35 @@ test('the Android back key reaches the game through the shell\'s message channel
   await logInDemo(page)
   await pressDevButton(page, 'back button')
   await expect.poll(() => messagesToGame(page)).toContain('back_button')
+})
+
+test('game loads reuse the push registration: the kept callbacks do not grow with each load', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  const registrations = async () => (await messagesToGame(page)).filter((name) => name === 'register_push').length
+  await expect.poll(registrations).toBe(1)
+  const keptCallbacks = () => page.evaluate(() => Object.keys((window as unknown as { cordova: { callbacks: object } }).cordova.callbacks).length)
+  const before = await keptCallbacks()
+  const gameLoaded = gameFrame(page).getByRole('button', { name: 'gameloader_finished', exact: true })
+  for (let load = 2; load <= 4; load++) {
+    await gameLoaded.click()
+    await expect.poll(registrations).toBe(load)
+  }
+  expect(await keptCallbacks()).toBe(before)
+})
+
+test('a login by the remembered token whose start address never answers: Retry gets a fresh token and loads the game', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page)
+  await page.clock.install()
+  // A new start, whose login by the remembered token gets a start address that never answers.
+  await page.goto('/?game-start=never-answers')
+  await expect(page.locator('iframe#appcontent')).toHaveAttribute('src', /token=/)
+  await expect(page.locator('.loading-screen')).toBeVisible()
+  await page.clock.fastForward('00:31')
+  const failed = page.getByRole('heading', { name: 'The game could not be loaded' })
+  await expect(failed).toBeVisible()
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+  await expect(failed).toBeHidden()
 })

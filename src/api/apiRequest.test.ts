@@ -28,7 +28,7 @@ describe('ApiRequest', () => {
     expect(new ApiRequest(market, world, 'C', 'm').getApiUrl()).toBe(url)
   })
 
-  it('posts the envelope with the version and user-agent headers', () => {
+  it('posts the envelope with the version and user-agent headers, and the app\'s 15 s time limit', () => {
     const request = new ApiRequest('de', '0', 'ApiLoginCheck', 'checkPassword')
     request.apiParams = { username: 'ann', token: null }
     request.doApiCall()
@@ -36,6 +36,7 @@ describe('ApiRequest', () => {
       url: 'https://de0.tarvoria.com/api',
       body: { class_name: 'ApiLoginCheck', method_name: 'checkPassword', params: { username: 'ann', token: null } },
       headers: { 'x-api-version': '1', 'User-Agent': 'Agent/1' },
+      timeLimitMs: 15_000,
     })
   })
 
@@ -67,6 +68,7 @@ describe('ApiRequest', () => {
     ['a success body that is not JSON', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.succeed('<html>oops</html>'), 1],
     ['an HTTP failure without failure callback', false, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('{"error":"x"}', 503), 1],
     ['a failure body that is not JSON', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('Bad gateway', 502), 1],
+    ['a request given up at the time limit', false, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('', 0), 1],
     ['a JSON failure taken by the failure callback', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('{"error":"x"}', 503), 0],
     ['a JSON success', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.succeed({ result: {} }), 0],
   ])('%s: connection-failure callback called (failure callback set: %s)', (_case, withFailureCallback, answer, times) => {

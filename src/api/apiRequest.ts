@@ -1,4 +1,4 @@
-import { API_VERSION, config } from '../config'
+import { API_TIME_LIMIT_MS, API_VERSION, config } from '../config'
 import { raise } from '../app/eventBus'
 import { isRecord } from '../app/untrustedValues'
 import { platform } from '../platform/current'
@@ -58,6 +58,7 @@ export class ApiRequest {
       this.getApiUrl(),
       envelope,
       headers,
+      API_TIME_LIMIT_MS,
       (answer) => this.onSuccess(answer),
       (answer) => this.onFailure(answer),
     )

@@ -10,7 +10,6 @@ export const GAME_FRAME_ID = 'appcontent'
  */
 export const firstGameAddress = ref<string>()
 
-let loadedAddress: string | undefined
 let loadedOrigin: string | undefined
 let trustedFrameOrigin: string | undefined
 
@@ -18,19 +17,22 @@ function frameElement(): HTMLIFrameElement | null {
   return document.querySelector<HTMLIFrameElement>(`iframe[name="${GAME_FRAME_NAME}"]`)
 }
 
+const addressListeners = new Set<() => void>()
+
+/** Calls `listener` each time a game address is set into the frame; returns what stops it. */
+export function whenGameAddressSet(listener: () => void): () => void {
+  addressListeners.add(listener)
+  return () => addressListeners.delete(listener)
+}
+
 /** Loads an address into the game frame, and remembers its origin as the messages' target. */
 export function loadIntoGameFrame(address: string): void {
-  loadedAddress = address
   loadedOrigin = new URL(address).origin
   trustedFrameOrigin = undefined
   const frame = frameElement()
   if (frame) frame.src = address
   else firstGameAddress.value = address
-}
-
-/** Loads the last game address once more. */
-export function reloadGameFrame(): void {
-  if (loadedAddress !== undefined) loadIntoGameFrame(loadedAddress)
+  for (const listener of [...addressListeners]) listener()
 }
 
 /** The window of the document in the frame with the game frame's id, if any. */

@@ -1,43 +1,42 @@
-/** How long the game has, from the frame being shown, to report that it has loaded. */
+import { whenGameAddressSet } from './gameFrameWindow'
+
+/** How long the game has, from its address being set into the frame, to report that it has loaded. */
 export const GAME_LOAD_LIMIT_MS = 30_000
 
 /**
- * Watches one game load: a frame that shows the web view's error page, or a game that never starts,
- * must not leave the player in front of it with no way back.
+ * Watches one game load: a frame that shows the web view's error page, never fires its load event, or
+ * holds a game that never starts, must not leave the player in front of it with no way back.
  */
 export class GameLoadWatch {
-  private awaiting = false
+  private onFailed: (() => void) | undefined
+  private stopListening: (() => void) | undefined
   private timer: ReturnType<typeof setTimeout> | undefined
 
-  /** A new game address is on its way into the frame. */
-  loadStarted(): void {
-    this.clear()
-    this.awaiting = true
-  }
-
   /**
-   * The frame's document has loaded and shows: the game's time starts now, unless it has reported
-   * already. `onFailed` runs when the time is up.
+   * A login that loads the game is under way: each game address it sets into the frame starts the
+   * game's time. `onFailed` runs when the time is up before the game has reported.
    */
-  frameShown(onFailed: () => void): void {
-    if (!this.awaiting) return
-    this.clear()
-    this.timer = setTimeout(() => {
-      this.timer = undefined
-      if (!this.awaiting) return
-      this.awaiting = false
-      onFailed()
-    }, GAME_LOAD_LIMIT_MS)
+  loadStarted(onFailed: () => void): void {
+    this.finished()
+    this.onFailed = onFailed
+    this.stopListening = whenGameAddressSet(() => this.startLimit())
   }
 
   /** The game reported "gameloader_finished", or the load was given up. */
   finished(): void {
-    this.clear()
-    this.awaiting = false
-  }
-
-  private clear(): void {
     clearTimeout(this.timer)
     this.timer = undefined
+    this.stopListening?.()
+    this.stopListening = undefined
+    this.onFailed = undefined
+  }
+
+  private startLimit(): void {
+    clearTimeout(this.timer)
+    this.timer = setTimeout(() => {
+      const failed = this.onFailed
+      this.finished()
+      failed?.()
+    }, GAME_LOAD_LIMIT_MS)
   }
 }

@@ -4,7 +4,8 @@ import { setPlatform } from '../platform/current'
 import { PaymentService } from '../shop/paymentService'
 import { createGameFrameStub } from '../testing/gameFrameStub'
 import { listen } from './eventBus'
-import { createScreenHolder, type ScreenHolder } from './screenHolder'
+import { loadIntoGameFrame } from './gameFrameWindow'
+import { createScreenHolder, type ScreenHolder, type TypedLogin } from './screenHolder'
 
 let fake: FakePlatform
 let game: ReturnType<typeof createGameFrameStub>
@@ -181,57 +182,183 @@ describe('a game that does not load', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function shownGame(): ScreenHolder {
+  const loginAnswer = (token: string) => ({ result: { success: true, token } })
+
+  /** A login by the remembered token whose start address has been set into the frame. */
+  function rememberedLoginLoading(): ScreenHolder {
+    fake.secure.set('en_login_token', 'remembered-1')
     const holder = holderWithService()
-    holder.prepareForGameload()
-    holder.showGameFrame()
+    holder.handleLogin('en', true)
+    fake.requestFor('loginAndGenerateWebToken')!.succeed(loginAnswer('web-1'))
     return holder
   }
 
-  it('gets the failed-load screen 30 s after its frame shows without "gameloader_finished"', () => {
-    const holder = shownGame()
+  /** A login by typed name whose start address has been set into the frame. */
+  function typedLoginLoading(typed: TypedLogin | undefined): ScreenHolder {
+    const holder = holderWithService()
+    holder.typedLogin = () => typed
+    holder.prepareForGameload('typed')
+    loadIntoGameFrame('https://en0.tarvoria.com/start?action=login_from_hybrid_app&token=web-1')
+    return holder
+  }
+
+  it('gets the failed-load screen 30 s after the address is set, when the frame never fires its load event', () => {
+    const holder = rememberedLoginLoading()
     vi.advanceTimersByTime(29_999)
+    expect(holder.activeScreen).toBe('LoadingScreen')
+    vi.advanceTimersByTime(1)
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+  })
+
+  it('counts the 30 s from the address, not from the frame\'s load event, and a late load leaves the failed screen be', () => {
+    const holder = rememberedLoginLoading()
+    vi.advanceTimersByTime(20_000)
+    holder.showGameFrame()
     expect(holder.activeScreen).toBe('GameFrame')
+    vi.advanceTimersByTime(10_000)
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+    holder.showGameFrame()
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+  })
+
+  it('waits for no address while the login is unanswered: the time starts when the address is set', () => {
+    fake.secure.set('en_login_token', 'remembered-1')
+    const holder = holderWithService()
+    holder.handleLogin('en', true)
+    vi.advanceTimersByTime(14_000)
+    fake.requestFor('loginAndGenerateWebToken')!.succeed(loginAnswer('web-1'))
+    vi.advanceTimersByTime(29_999)
+    expect(holder.activeScreen).toBe('LoadingScreen')
     vi.advanceTimersByTime(1)
     expect(holder.activeScreen).toBe('GameLoadFailedScreen')
   })
 
   it('is left alone once the game has reported, also when that came before the frame\'s load event', () => {
-    const holder = holderWithService()
-    holder.prepareForGameload()
+    const holder = rememberedLoginLoading()
     holder.gameLoaderFinished()
     holder.showGameFrame()
     vi.advanceTimersByTime(60_000)
     expect(holder.activeScreen).toBe('GameFrame')
   })
 
-  it('Retry loads the same address again behind the loading screen', () => {
-    const holder = shownGame()
+  it('a "gameloader_finished" after the limit takes the player from the failed screen to the game', () => {
+    const holder = rememberedLoginLoading()
+    vi.advanceTimersByTime(30_000)
+    holder.gameLoaderFinished()
+    expect(holder.activeScreen).toBe('GameFrame')
+  })
+
+  it('a "gameloader_finished" after the limit, under the offline screen, makes the game the screen "online" returns to', () => {
+    const holder = rememberedLoginLoading()
+    vi.advanceTimersByTime(30_000)
+    holder.showOffline()
+    holder.gameLoaderFinished()
+    expect(holder.activeScreen).toBe('OfflineScreen')
+    holder.backOnline()
+    expect(holder.activeScreen).toBe('GameFrame')
+  })
+
+  it('Retry after a login by remembered token gets a fresh web token and loads its address, never the spent one', () => {
+    const holder = rememberedLoginLoading()
+    expect(fake.secure.get('en_login_token')).toBe('web-1')
     vi.advanceTimersByTime(30_000)
     game.frame.src = 'about:blank'
     holder.retryGameLoad()
     expect(holder.activeScreen).toBe('LoadingScreen')
-    expect(game.frame.src).toBe('https://de0.tarvoria.com/start')
+    expect(game.frame.src).toBe('about:blank')
+    const login = fake.lastRequest()
+    expect(login.body).toMatchObject({ method_name: 'loginAndGenerateWebToken', params: { username: '', token: 'web-1', store_token: true } })
+    login.succeed(loginAnswer('web-2'))
+    expect(game.frame.src).toBe('https://en0.tarvoria.com/start?action=login_from_hybrid_app&token=web-2')
     holder.showGameFrame()
     holder.gameLoaderFinished()
     vi.advanceTimersByTime(60_000)
     expect(holder.activeScreen).toBe('GameFrame')
   })
 
-  it('Back to login drops the world\'s services and keeps the remembered login', () => {
+  it('Retry after a login by name logs in again with the name and password still in the login form, and the new address gets its own 30 s', () => {
+    const holder = typedLoginLoading({ username: 'kleon', password: 'olive', autologin: true })
+    vi.advanceTimersByTime(30_000)
+    holder.retryGameLoad()
+    expect(fake.lastRequest().body).toMatchObject({
+      method_name: 'loginAndGenerateWebToken',
+      params: { username: 'kleon', password: 'olive', token: null, store_token: true },
+    })
+    fake.lastRequest().succeed(loginAnswer('web-2'))
+    expect(game.frame.src).toBe('https://en0.tarvoria.com/start?action=login_from_hybrid_app&token=web-2')
+    vi.advanceTimersByTime(30_000)
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+  })
+
+  it.each([
+    ['remembered', { username: '', password: '', autologin: false }, true],
+    ['typed', { username: 'kleon', password: 'olive', autologin: false }, true],
+    ['typed', undefined, false],
+    ['none', { username: 'kleon', password: 'olive', autologin: false }, false],
+  ] as const)('after a login %s with %o in the form, Retry is offered: %s', (login, typed, offered) => {
+    const holder = holderWithService()
+    holder.typedLogin = () => typed
+    holder.prepareForGameload(login)
+    expect(holder.canRetryGameLoad).toBe(offered)
+  })
+
+  it('Retry with no way to log in again is Back to login', () => {
     fake.secure.set('en_login_token', 'kept')
-    const holder = shownGame()
+    const holder = typedLoginLoading(undefined)
+    vi.advanceTimersByTime(30_000)
+    holder.retryGameLoad()
+    expect(fake.requestFor('loginAndGenerateWebToken')).toBeUndefined()
+    expect(holder).toMatchObject({ activeScreen: 'LoginScreen', paymentService: undefined, gameLoaded: false })
+    expect(fake.secure.get('en_login_token')).toBe('kept')
+  })
+
+  it('a Retry that gets no answer comes back to the failed screen with the toast, and no later load moves it', () => {
+    const holder = rememberedLoginLoading()
+    vi.advanceTimersByTime(30_000)
+    holder.retryGameLoad()
+    fake.lastRequest().fail('', 0)
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+    expect(toasts).toEqual(['Connection failed. Please check your internet connection and try again.'])
+    holder.showGameFrame()
+    vi.advanceTimersByTime(60_000)
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+    expect(holder.canRetryGameLoad).toBe(true)
+  })
+
+  it('Back to login drops the world\'s services and keeps the remembered login', () => {
+    const holder = rememberedLoginLoading()
     vi.advanceTimersByTime(30_000)
     holder.leaveFailedGameLoad()
     expect(holder).toMatchObject({ activeScreen: 'LoginScreen', paymentService: undefined, gameLoaded: false })
     expect(fake.callNames()).toContain('payment.disconnect')
-    expect(fake.secure.get('en_login_token')).toBe('kept')
+    expect(fake.secure.get('en_login_token')).toBe('web-1')
   })
 
   it('a logout before the limit stops the watch', () => {
-    const holder = shownGame()
+    const holder = rememberedLoginLoading()
+    holder.showGameFrame()
     holder.logoutGameAndShowLogin()
     vi.advanceTimersByTime(60_000)
     expect(holder.activeScreen).toBe('LoginScreen')
+  })
+})
+
+describe('a login that gets no usable answer', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the login screen', 'typed', (holder: ScreenHolder) => holder.returnAfterConnectionFailure('LoginScreen'), 'LoginScreen'],
+    ['the registration screen', 'none', (holder: ScreenHolder) => holder.returnAfterConnectionFailure('RegisterScreen'), 'RegisterScreen'],
+    ['a refused registration', 'none', (holder: ScreenHolder) => holder.showRegisterNow('en'), 'RegisterScreen'],
+  ] as const)('from %s leaves no flag behind: a later frame load or address keeps the player there', (_case, login, ended, screen) => {
+    const holder = holderWithService()
+    holder.prepareForGameload(login)
+    ended(holder)
+    expect(holder.showGameFrameAfterLoad).toBe(false)
+    holder.showGameFrame()
+    loadIntoGameFrame('https://en0.tarvoria.com/start')
+    vi.advanceTimersByTime(60_000)
+    expect(holder.activeScreen).toBe(screen)
   })
 })

@@ -4,13 +4,13 @@ import { RatingPrompt } from '../device/ratingPrompt'
 import type { SoundService } from '../device/soundService'
 import { isIos, platform } from '../platform/current'
 import { config } from '../config'
+import { ConsumeLedger } from '../shop/consumeLedger'
 import type { PaymentService } from '../shop/paymentService'
 import type { ShopProduct } from '../shop/shopProduct'
 import { endShopRehearsal } from '../shop/shopPrefetch'
 import { t } from '../texts/catalogue'
 import { raise } from './eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
-import { reloadGameFrame } from './gameFrameWindow'
 import { GameLoadWatch } from './gameLoadWatch'
 import { StartUpRetry } from './startUpRetry'
 import { storedMarket } from './storedMarket'
@@ -38,6 +38,19 @@ export type ScreenId =
   | 'ForgotPasswordScreen'
   | 'UpdateAppInfoScreen'
   | 'GameLoadFailedScreen'
+
+/**
+ * How the player logged in to the game that is loading, so that Retry can get a fresh web token the
+ * same way: by the remembered token, by the name and password still in the login form, or not at all.
+ */
+export type GameLogin = 'remembered' | 'typed' | 'none'
+
+/** The name and password the login form still holds, with its "Remember me" choice. */
+export interface TypedLogin {
+  username: string
+  password: string
+  autologin: boolean
+}
 
 /** An offer id as the game sent it when it is text; a number only when it reads as an id. */
 function offerIdOf(value: unknown): unknown {
@@ -69,10 +82,15 @@ export class ScreenHolderModel {
   screenBeforeOffline: ScreenId | undefined = undefined
   /** Start-up steps that failed are sent again while the loading screen shows. */
   readonly startUpRetry = markRaw(new StartUpRetry(() => this.activeScreen === 'LoadingScreen'))
-  /** A game address has been loaded for which the game has not yet reported "gameloader_finished". */
+  /** The purchases handed to the store's consume, across every game load's payment service. */
+  readonly consumeLedger = markRaw(new ConsumeLedger())
+  /** A login that loads the game is under way, or its address is loading, and the game has not yet reported. */
   readonly gameLoadWatch = markRaw(new GameLoadWatch())
+  gameLogin: GameLogin = 'none'
   /** Clears the login screen's typed data; set by the login screen's view when it is mounted. */
   resetLoginData: () => void = () => {}
+  /** The login screen's name and password when it holds both; set by the login screen's view. */
+  typedLogin: () => TypedLogin | undefined = () => undefined
 
   get isRequestPendingPurchaseInProgress(): boolean {
     return this.paymentService?.isRequestPendingPurchaseInProgress ?? false
@@ -102,22 +120,33 @@ export class ScreenHolderModel {
 
   /** A request the player started got no usable answer: back to where they came from, nothing lost. */
   returnAfterConnectionFailure(screen: ScreenId): void {
+    this.abandonGameLoad()
     raise('human_msg', { status: 'error_msg', text: t('translation.connection_failed') })
     this.returnTo(screen)
   }
 
   showGameFrame(): void {
     if (this.showGameFrameAfterLoad || this.gameLoaded) this.switchActiveScreen('GameFrame')
-    if (this.showGameFrameAfterLoad) this.gameLoadWatch.frameShown(() => this.returnTo('GameLoadFailedScreen'))
     this.showGameFrameAfterLoad = false
   }
 
+  /**
+   * A login that was to load the game ended without an address: a later load of the frame (the old
+   * game's own navigation, say) must not pull the player off the screen they are back on.
+   */
+  abandonGameLoad(): void {
+    this.showGameFrameAfterLoad = false
+    this.gameLoadWatch.finished()
+  }
+
   showLogin(): void {
+    this.abandonGameLoad()
     this.resetLoginData()
     this.switchActiveScreen('LoginScreen')
   }
 
   showRegisterNow(market: string): void {
+    this.abandonGameLoad()
     this.selectedMarket = market
     this.switchActiveScreen('RegisterScreen')
   }
@@ -156,8 +185,6 @@ export class ScreenHolderModel {
   /** The player gives up waiting for the login by remembered token; the token stays remembered. */
   leaveStartUpForLogin(): void {
     if (!this.startUpRetry.mayLeaveForLogin) return
-    this.showGameFrameAfterLoad = false
-    this.gameLoadWatch.finished()
     this.showLogin()
   }
 
@@ -205,44 +232,78 @@ export class ScreenHolderModel {
     if (market) this.selectedMarket = market
     if (proceed !== true) return
     this.presetiOSCookies(this.selectedMarket)
-    this.prepareForGameload()
+    this.prepareForGameload('remembered')
     this.startUpRetry.stop()
-    this.loginByRememberedToken()
+    // Without an answer the login is tried again while the loading screen shows.
+    const onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken(onConnectionFailure), true)
+    this.loginByRememberedToken(onConnectionFailure)
   }
 
-  /** Without an answer the login is tried again while the loading screen shows. */
-  private loginByRememberedToken(): void {
+  private loginByRememberedToken(onConnectionFailure: () => void): void {
     const service = new LoginService(this.selectedMarket, t)
     service.onLoginError = () => this.showLogin()
     service.onLoginSuccess = () => this.startUpRetry.stop()
-    service.onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken(), true)
+    service.onConnectionFailure = onConnectionFailure
     service.loadToken(
       () => service.doLogin(true),
       () => this.showLogin(),
     )
   }
 
-  prepareForGameload(): void {
-    this.showLoadingScreen()
-    this.showGameFrameAfterLoad = true
-    this.gameLoadWatch.loadStarted()
+  private loginByTypedName(typed: TypedLogin, onConnectionFailure: () => void): void {
+    const service = new LoginService(this.selectedMarket, t)
+    service.username = typed.username
+    service.password = typed.password
+    service.onLoginError = () => this.showLogin()
+    service.onConnectionFailure = onConnectionFailure
+    service.doLogin(typed.autologin)
   }
 
-  /** The game reported that it has loaded. */
+  prepareForGameload(login: GameLogin = 'none'): void {
+    this.showLoadingScreen()
+    this.showGameFrameAfterLoad = true
+    this.gameLogin = login
+    this.gameLoadWatch.loadStarted(() => this.gameLoadTimedOut())
+  }
+
+  private gameLoadTimedOut(): void {
+    this.showGameFrameAfterLoad = false
+    this.returnTo('GameLoadFailedScreen')
+  }
+
+  /** The game reported that it has loaded; a report after the time limit still takes the player to it. */
   gameLoaderFinished(): void {
     this.gameLoaded = true
     this.gameLoadWatch.finished()
+    if (this.activeScreen === 'GameLoadFailedScreen') this.switchActiveScreen('GameFrame')
+    else if (this.screenBeforeOffline === 'GameLoadFailedScreen') this.screenBeforeOffline = 'GameFrame'
   }
 
-  /** Retry on the failed-load screen: the same address once more. */
+  /** Retry can get a fresh web token: the remembered one, or the name and password still typed. */
+  get canRetryGameLoad(): boolean {
+    return this.gameLogin === 'remembered' || (this.gameLogin === 'typed' && this.typedLogin() !== undefined)
+  }
+
+  /**
+   * Retry on the failed-load screen: a fresh web token, got the way the player logged in, and its new
+   * start address; the address that failed carries a token that may be spent. Without a way to log
+   * in again it is Back to login. A request without an answer comes back here with the toast.
+   */
   retryGameLoad(): void {
-    this.prepareForGameload()
-    reloadGameFrame()
+    const back = () => this.returnAfterConnectionFailure('GameLoadFailedScreen')
+    const typed = this.gameLogin === 'typed' ? this.typedLogin() : undefined
+    if (this.gameLogin === 'remembered') {
+      this.presetiOSCookies(this.selectedMarket)
+      this.prepareForGameload('remembered')
+      this.loginByRememberedToken(back)
+    } else if (typed) {
+      this.prepareForGameload('typed')
+      this.loginByTypedName(typed, back)
+    } else this.leaveFailedGameLoad()
   }
 
   /** Back to login on the failed-load screen: the world's services go, the remembered login stays. */
   leaveFailedGameLoad(): void {
-    this.gameLoadWatch.finished()
     this.cleanUpServicesForCurrentWorld()
     this.replacePaymentService(undefined)
     this.gameLoaded = false
@@ -264,7 +325,6 @@ export class ScreenHolderModel {
   }
 
   logoutGameAndShowLogin(): void {
-    this.gameLoadWatch.finished()
     new LoginService(this.selectedMarket, t).removeToken()
     this.cleanUpServicesForCurrentWorld()
     this.replacePaymentService(undefined)

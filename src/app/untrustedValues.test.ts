@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson, readAmount, readCount, readGold, readId, readPercentage, readTimestamp } from './untrustedValues'
+import { parseJson, readAmount, readCount, readGold, readId, readOfferAmount, readPercentage } from './untrustedValues'
 
 const u = undefined
 
 describe('the number readers, given hostile numbers', () => {
-  // input, then what each reader makes of it: amount, gold, percentage, count, id, time stamp
+  // input, then what each reader makes of it: amount, gold, percentage, count, id, offer amount
   it.each<[unknown, ...unknown[]]>([
     [Number.NaN, u, 0, u, u, u, u],
     [Infinity, u, 0, u, u, u, u],
@@ -13,17 +13,17 @@ describe('the number readers, given hostile numbers', () => {
     [1e308, u, 0, u, u, u, u],
     [-1e308, u, 0, u, u, u, u],
     [1e21, u, 0, u, u, u, u],
-    ['12', u, 0, u, 12, 12, '12'],
-    ['12.9', u, 0, u, 12, 12, '12.9'],
-    ['1e3', u, 0, u, u, 1, '1e3'],
-    [' 5 ', u, 0, u, 5, 5, ' 5 '],
-    ['0x10', u, 0, u, u, 0, '0x10'],
+    ['12', u, 0, u, 12, 12, 12],
+    ['12.9', u, 0, u, 12, 12, u],
+    ['1e3', u, 0, u, u, 1, u],
+    [' 5 ', u, 0, u, 5, 5, u],
+    ['0x10', u, 0, u, u, 0, u],
     [true, u, 0, u, u, u, u],
     [null, u, 0, u, u, u, u],
     [{}, u, 0, u, u, u, u],
     [[], u, 0, u, u, u, u],
-  ])('%j reads as amount %j, gold %j, percentage %j, count %j, id %j, time stamp %j', (input, ...expected) => {
-    const readers = [readAmount, readGold, readPercentage, readCount, readId, readTimestamp]
+  ])('%j reads as amount %j, gold %j, percentage %j, count %j, id %j, offer amount %j', (input, ...expected) => {
+    const readers = [readAmount, readGold, readPercentage, readCount, readId, readOfferAmount]
     expect(readers.map((read) => read(input))).toEqual(expected)
     for (const [index, read] of readers.entries()) expect(Object.is(read(input), -0), `reader ${index}`).toBe(false)
   })
@@ -33,8 +33,8 @@ describe('the number readers, given hostile numbers', () => {
     [12.5, 12.5, 12.5, 12.5, 12, 12, 12.5],
     [-5, u, 0, u, u, -5, u],
     [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
-  ])('the plain number %j reads as amount %j, gold %j, percentage %j, count %j, id %j, time stamp %j', (input, ...expected) => {
-    expect([readAmount, readGold, readPercentage, readCount, readId, readTimestamp].map((read) => read(input))).toEqual(expected)
+  ])('the plain number %j reads as amount %j, gold %j, percentage %j, count %j, id %j, offer amount %j', (input, ...expected) => {
+    expect([readAmount, readGold, readPercentage, readCount, readId, readOfferAmount].map((read) => read(input))).toEqual(expected)
   })
 })
 
@@ -57,6 +57,24 @@ describe('readCount', () => {
       expect(readCount(value)).toBeUndefined()
     },
   )
+})
+
+describe('readOfferAmount', () => {
+  it.each([
+    ['500', 500],
+    ['0500', 500],
+    ['0', 0],
+    [900, 900],
+    ['-5', undefined],
+    ['+5', undefined],
+    ['', undefined],
+    ['5 coins', undefined],
+    ['５００', undefined],
+    ['9'.repeat(20), undefined],
+    [-5, undefined],
+  ])('reads %j as %j', (value, expected) => {
+    expect(readOfferAmount(value)).toBe(expected)
+  })
 })
 
 describe('readId', () => {

@@ -41,6 +41,17 @@ export function readAmount(value: unknown): number | undefined {
   return typeof value === 'number' ? within(value, 0) : undefined
 }
 
+const DECIMAL_INTEGER = /^[0-9]+$/
+
+/**
+ * An amount of the game's offer where it is shown or compared: a number of 0 or more, or a text of
+ * decimal digits ("500"), as many game back ends encode numbers. Anything else reads as nothing.
+ */
+export function readOfferAmount(value: unknown): number | undefined {
+  if (typeof value === 'string') return DECIMAL_INTEGER.test(value) ? within(Number(value), 0) : undefined
+  return readAmount(value)
+}
+
 /** The player's gold as the game sends it; 0 for anything that is not a number of coins. */
 export function readGold(value: unknown): number {
   return readAmount(value) ?? 0
@@ -77,10 +88,4 @@ export function readId(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined
   const match = LEADING_INTEGER.exec(value)
   return match ? within(Number(match[1]), -LARGEST) : undefined
-}
-
-/** A time stamp as the game sends it: a text as it is, or a number of 0 or more. */
-export function readTimestamp(value: unknown): string | number | undefined {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' ? within(value, 0) : undefined
 }

@@ -32,7 +32,7 @@ export function runGameLoad(holder: ScreenHolder, data: Record<string, unknown>)
   RatingPrompt.init()
   holder.addProductToProductList(data.products)
   // Reactive, so that the shop follows the service's flags and error status as they change.
-  const service = reactive(new PaymentService()) as PaymentService
+  const service = reactive(new PaymentService(holder.consumeLedger)) as PaymentService
   holder.replacePaymentService(service)
   service.products = holder.products
   service.initialize(data)

@@ -59,16 +59,40 @@ describe('PushNotificationService.init', () => {
     ])
   })
 
-  it('reports again after the next game load, and only through the latest handlers', () => {
+  it('reuses the registration at later game loads and reports it again to each game', () => {
     PushNotificationService.init(DEVICE_ID, 12, 5, 'Apple iPhone15,2', true)
     fake.pushHandles[0].emitRegistration({ registrationId: 'first', registrationType: 'APNS' })
     PushNotificationService.init(DEVICE_ID, 30, 8, 'Apple iPhone15,2', true)
+    PushNotificationService.init(DEVICE_ID, 31, 9, 'Apple iPhone15,2', true)
 
+    expect(fake.callsOf('push.init')).toHaveLength(1)
+    expect(fake.pushHandles[0].handlers.registration).toHaveLength(1)
+    expect(fake.pushHandles[0].handlers.notification).toHaveLength(1)
+    expect(registerPushMessages().map(([, data]) => data?.token)).toEqual(['first', 'first', 'first'])
+    // A new token from the service reaches only a game still waiting for one.
+    fake.pushHandles[0].emitRegistration({ registrationId: 'rotated', registrationType: 'APNS' })
+    expect(registerPushMessages()).toHaveLength(3)
+    PushNotificationService.init(DEVICE_ID, 32, 9, 'Apple iPhone15,2', true)
+    expect(registerPushMessages().at(-1)?.[1]?.token).toBe('rotated')
+  })
+
+  it('a game load before the first registration waits for it, and reports it once', () => {
+    PushNotificationService.init(DEVICE_ID, 12, 5, 'Apple iPhone15,2', true)
+    PushNotificationService.init(DEVICE_ID, 30, 8, 'Apple iPhone15,2', true)
+    fake.pushHandles[0].emitRegistration({ registrationId: 'first', registrationType: 'APNS' })
+    expect(registerPushMessages()).toEqual([['register_push', expect.objectContaining({ token: 'first' })]])
+  })
+
+  it('registers anew, through new handlers only, when the game asks for another force-show setting', () => {
+    PushNotificationService.init(DEVICE_ID, 12, 5, 'Apple iPhone15,2', true)
+    fake.pushHandles[0].emitRegistration({ registrationId: 'first', registrationType: 'APNS' })
+    PushNotificationService.init(DEVICE_ID, 30, 8, 'Apple iPhone15,2', false)
+
+    expect(fake.callsOf('push.init')).toHaveLength(2)
     expect(fake.pushHandles[0].handlers.registration).toHaveLength(0)
     expect(fake.pushHandles[0].handlers.notification).toHaveLength(0)
     fake.pushHandles[1].emitRegistration({ registrationId: 'second', registrationType: 'FCM' })
     fake.pushHandles[1].emitRegistration({ registrationId: 'third', registrationType: 'FCM' })
-
     expect(registerPushMessages().map(([, data]) => data?.token)).toEqual(['first', 'second'])
   })
 
@@ -89,9 +113,9 @@ describe('PushNotificationService.init', () => {
     PushNotificationService.init(DEVICE_ID, 12, 5, 'Apple iPhone15,2', false)
     PushNotificationService.init(DEVICE_ID, 30, 8, 'Apple iPhone15,2', false)
 
-    notify(1, { player_id: '30', world: 8 })
+    notify(0, { player_id: '30', world: 8 })
     expect(windows).toEqual([])
-    notify(1, { player_id: '12', world: 5 })
+    notify(0, { player_id: '12', world: 5 })
     expect(windows).toEqual([
       { status: 'switch_market', player: 12, market: 'de', message: 'Your harbour is finished' },
     ])

@@ -3,33 +3,43 @@ import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { isRecord } from '../app/untrustedValues'
 import { BUILD_PROFILE } from '../config'
 import { platform } from '../platform/current'
-import type { PushHandle, PushNotification, PushRegistration } from '../platform/ports'
+import type { PushHandle, PushInitOptions, PushNotification, PushPort, PushRegistration } from '../platform/ports'
 import type { Translate } from '../texts/catalogue'
 import { registerAndroidChannels } from './androidChannels'
 import { switchEventFor, type CurrentGame } from './pushNotificationData'
 
-interface Attached {
+/**
+ * The one registration with the push service. Each init of the plugin keeps a native callback for
+ * good, and releasing it (`unregister`) would also delete the device's token: so it is made once and
+ * reused by every later game load, and made anew only when the game asks for other options.
+ */
+interface Registration {
+  port: PushPort
+  options: string
   handle: PushHandle
   onRegistration: (registration: PushRegistration) => void
   onNotification: (notification: PushNotification) => void
+  /** The latest registration event, reported again to each later game. */
+  latest: unknown
 }
 
 const current: CurrentGame = { playerId: undefined, worldId: undefined }
+const device = { id: '', makeModel: '' }
 let registrationPending = false
-let attached: Attached | undefined
+let registration: Registration | undefined
 
-function sendRegistration(registration: unknown, deviceId: string, deviceMakeModel: string): void {
-  if (!registrationPending || !isRecord(registration)) return
-  const token = registration.registrationId
+function sendRegistration(event: unknown): void {
+  if (!registrationPending || !isRecord(event)) return
+  const token = event.registrationId
   // Without a registration id there is nothing the game could send to; wait for a usable event.
   if (typeof token !== 'string' || token === '') return
-  const type = registration.registrationType
+  const type = event.registrationType
   GameFrameMessenger.trySendMessage('register_push', {
-    id: deviceId,
+    id: device.id,
     token,
     service: typeof type === 'string' ? type.toLowerCase() : '',
     user_agent: `TarvoHybrid ${platform().device.info().platform}`,
-    device_brand_model: deviceMakeModel,
+    device_brand_model: device.makeModel,
     build_profile: BUILD_PROFILE,
   })
   registrationPending = false
@@ -40,11 +50,33 @@ function offerSwitch(notification: unknown): void {
   if (event) raise('push_notification_window', event)
 }
 
-function detachEarlier(): void {
-  if (!attached) return
-  attached.handle.off('registration', attached.onRegistration)
-  attached.handle.off('notification', attached.onNotification)
-  attached = undefined
+function release(earlier: Registration): void {
+  earlier.handle.off('registration', earlier.onRegistration)
+  earlier.handle.off('notification', earlier.onNotification)
+}
+
+/** The registration for these options: the one in force when it fits, else a new one in its place. */
+function registrationFor(options: PushInitOptions): Registration {
+  const port = platform().push
+  const key = JSON.stringify(options)
+  if (registration && registration.port === port && registration.options === key) return registration
+  if (registration) release(registration)
+  const handle = port.init(options)
+  const made: Registration = {
+    port,
+    options: key,
+    handle,
+    onRegistration: (event) => {
+      made.latest = event
+      sendRegistration(event)
+    },
+    onNotification: (notification) => offerSwitch(notification),
+    latest: undefined,
+  }
+  handle.on('registration', made.onRegistration)
+  handle.on('notification', made.onNotification)
+  registration = made
+  return made
 }
 
 /** The device's push registration, reported to the game once per game load, and the foreground notifications. */
@@ -52,17 +84,14 @@ export const PushNotificationService = {
   init(deviceId: string, playerId: unknown, worldId: unknown, deviceMakeModel: string, forceShow: unknown): void {
     current.playerId = playerId
     current.worldId = worldId
-    const handle = platform().push.init({
+    device.id = deviceId
+    device.makeModel = deviceMakeModel
+    const made = registrationFor({
       android: { forceShow },
       ios: { alert: true, badge: true, sound: true, forceShow },
     })
     registrationPending = true
-    detachEarlier()
-    const onRegistration = (registration: PushRegistration) => sendRegistration(registration, deviceId, deviceMakeModel)
-    const onNotification = (notification: PushNotification) => offerSwitch(notification)
-    handle.on('registration', onRegistration)
-    handle.on('notification', onNotification)
-    attached = { handle, onRegistration, onNotification }
+    if (made.latest !== undefined) sendRegistration(made.latest)
   },
   registerAndroidChannels(translate: Translate): void {
     registerAndroidChannels(translate)

@@ -29,11 +29,15 @@ export interface HttpAnswer {
 }
 
 export interface HttpPort {
-  /** HTTPS POST of a JSON body with extra headers; exactly one callback answers, or none. */
+  /**
+   * HTTPS POST of a JSON body with extra headers; exactly one callback answers. A request without an
+   * answer after `timeLimitMs` is given up and answered as a failure; a later answer is dropped.
+   */
   postJson(
     url: string,
     body: Record<string, unknown>,
     headers: Record<string, string>,
+    timeLimitMs: number,
     onSuccess: (answer: HttpAnswer) => void,
     onFailure: (answer: HttpAnswer) => void,
   ): void
@@ -105,8 +109,8 @@ export interface PaymentExtensionPort {
     signature: string,
     featureMainType: string,
     featureSubType: string,
-    premiumAmount: number,
-    bonusPremiumAmount: number,
+    premiumAmount: unknown,
+    bonusPremiumAmount: unknown,
     bonusExpireAt: unknown,
   ): void
   consume(productId: unknown, sessionId: unknown, token: unknown): void

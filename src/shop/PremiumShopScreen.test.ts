@@ -288,16 +288,22 @@ describe('error screen', () => {
 })
 
 describe('close button', () => {
-  it('clears the watchdog and the failure but not the flags, then asks to close', async () => {
+  it('clears the watchdog and the failure but not the flags, then asks to close; a purchase keeps its own limit', async () => {
     vi.useFakeTimers()
     service.purchaseProduct(catalogue()[0])
+    vi.advanceTimersByTime(10000)
+    service.requestPendingPurchases()
     service.errorStatus = { hasError: true, errorCode: '5', message: '' }
     const shop = mountShop()
     await button(shop, 'Close').trigger('click')
-    vi.advanceTimersByTime(60000)
     expect(service.errorStatus.hasError).toBe(false)
     expect(service.isPurchaseInProgress).toBe(true)
     expect(shop.emitted('closeShopButtonPressed')).toHaveLength(1)
+    vi.advanceTimersByTime(49999)
+    expect(service.isPurchaseInProgress).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
+    expect(service.isPurchaseInProgress).toBe(false)
   })
 
   it('closes the shop without a payment service too', async () => {

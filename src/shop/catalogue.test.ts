@@ -155,47 +155,27 @@ describe('buildProductList', () => {
     })
   })
 
-  const HOSTILE = [Number.NaN, Infinity, -Infinity, 1e308, -1e308, 1e21, '12', '12.9', '1e3', ' 5 ', '0x10', true, null, {}, []]
+  const HOSTILE_NUMBERS = [Number.NaN, Infinity, -Infinity, 1e308, -1e308, 1e21, -5]
+  const NOT_NUMBERS = ['12', '12.9', '1e3', ' 5 ', '0x10', true, null, {}, []]
 
-  it.each(HOSTILE)('leaves out an entry whose product amount is %j, in a list or as a single gold record', (amount) => {
+  it.each([...HOSTILE_NUMBERS, ...NOT_NUMBERS])('makes a product of a list element whose amounts are %j, keeping them as sent', (amount) => {
     const products = buildProductList({
-      1: goldRecord(100, { product_amount: amount }),
-      bundle_1: [bundleRecord('hostile', { product_amount: amount }), bundleRecord('kept', { product_amount: 900 })],
+      bundle_1: [bundleRecord('odd', { product_amount: amount, premium_amount: amount, bonus_premium_amount: amount }), bundleRecord('kept')],
     })
-    expect(products.map((product) => product.externalProductId)).toEqual(['kept'])
+    expect(products.map((product) => product.externalProductId)).toEqual(['odd', 'kept'])
+    expect(products[0]).toMatchObject({ productAmount: amount, premiumAmount: amount, bonsusPremiumAmount: amount })
   })
 
-  it.each(HOSTILE)('takes no single gold record whose id is %j', (id) => {
-    expect(buildProductList({ 1: goldRecord(100, { id }) })).toEqual([])
+  it.each(HOSTILE_NUMBERS)('takes a single gold record whose id and amount are the number %j', (number) => {
+    expect(buildProductList({ 1: goldRecord(100, { id: number, product_amount: number }) })).toMatchObject([{ productAmount: number }])
   })
 
-  it.each(HOSTILE)('reads a premium or bonus amount of %j as 0', (amount) => {
-    const [product] = buildProductList({ 1: goldRecord(100, { premium_amount: amount, bonus_premium_amount: amount }) })
-    expect(product).toMatchObject({ productAmount: 100, premiumAmount: 0, bonsusPremiumAmount: 0 })
+  it.each(NOT_NUMBERS)('takes no single gold record whose id or amount is %j', (value) => {
+    expect(buildProductList({ 1: goldRecord(100, { id: value }), 2: goldRecord(200, { product_amount: value }) })).toEqual([])
   })
 
-  it('reads an amount of -0 as 0', () => {
-    const [product] = buildProductList({ 1: goldRecord(100, { product_amount: -0, premium_amount: -0 }) })
-    expect(Object.is(product.productAmount, 0) && Object.is(product.premiumAmount, 0)).toBe(true)
-  })
-
-  it.each([
-    [Number.NaN, ''],
-    [-5, ''],
-    [1700000000, 1700000000],
-    ['2031-04-01', '2031-04-01'],
-  ])('passes a bonus end of %j on as %j', (end, expected) => {
-    expect(buildProductList({ 1: goldRecord(100, { bonus_expires_at: end }) })[0].bonusExpireAt).toBe(expected)
-  })
-
-  it('keeps only the bundle of a catalogue whose gold record has no finite amount', () => {
-    const products = buildProductList({
-      10: [
-        { ...bundleRecord('bp_architect_1'), product_amount: 1300, premium_amount: 1300, feature_main_type: -1e308, bonus_premium_amount: 0, product_type: 'package' },
-        { id: 6, product_amount: Number.NaN, external_product_id: 'gold_500', premium_amount: 42, product_type: 'gold' },
-      ],
-    })
-    expect(products.map((product) => [product.externalProductId, product.productAmount])).toEqual([['bp_architect_1', 1300]])
+  it.each([[Number.NaN], [-5], [1700000000], ['2031-04-01'], [null], [{ at: 1 }]])('passes a bonus end of %j on as sent', (end) => {
+    expect(buildProductList({ 1: goldRecord(100, { bonus_expires_at: end }) })[0].bonusExpireAt).toBe(end)
   })
 
   it('treats rewards that are not a list as none', () => {

@@ -1,7 +1,7 @@
 import { toPlainText } from '../app/sanitize'
 import { tCounted } from '../texts/amounts'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
-import { isRecord, readAmount, readId, readTimestamp } from '../app/untrustedValues'
+import { isRecord, readOfferAmount } from '../app/untrustedValues'
 
 /** The parts of a product that depend on where the game put its record. */
 interface Placement {
@@ -11,30 +11,21 @@ interface Placement {
   productRewards: unknown[]
 }
 
+/** Its `id` and amount serve only to recognise it: any number, as the game sent it. */
 function isSingleGoldRecord(value: unknown): value is Record<string, unknown> {
-  return isRecord(value) && typeof value.id === 'number' && readId(value.id) !== undefined && readAmount(value.product_amount) !== undefined
-}
-
-/** A list element whose amount is there but is no amount would show as "NaN": it is left out like any unknown shape. */
-function hasReadableAmount(element: Record<string, unknown>): boolean {
-  return element.product_amount === undefined || readAmount(element.product_amount) !== undefined
-}
-
-/** A field the game left out stays without value; one it sent that does not read takes the field's default. */
-function readField<T>(value: unknown, read: (value: unknown) => T | undefined, fallback: T): T | undefined {
-  return value === undefined ? undefined : (read(value) ?? fallback)
+  return isRecord(value) && typeof value.id === 'number' && typeof value.product_amount === 'number'
 }
 
 function productFrom(record: Record<string, unknown>, placement: Placement): ShopProduct {
   return {
-    productAmount: readAmount(record.product_amount),
+    productAmount: record.product_amount,
     externalProductId: toPlainText(record.external_product_id),
     shopProductId: toPlainText(record.product_shop_id),
     featureMainType: placement.featureMainType,
     featureSubType: toPlainText(record.external_product_id),
-    premiumAmount: readField(record.premium_amount, readAmount, 0),
-    bonsusPremiumAmount: readField(record.bonus_premium_amount, readAmount, 0),
-    bonusExpireAt: readField(record.bonus_expires_at, readTimestamp, ''),
+    premiumAmount: record.premium_amount,
+    bonsusPremiumAmount: record.bonus_premium_amount,
+    bonusExpireAt: record.bonus_expires_at,
     productType: record.product_type,
     signature: toPlainText(record.signature),
     priceInCents: -1,
@@ -49,11 +40,11 @@ function productFrom(record: Record<string, unknown>, placement: Placement): Sho
 
 /** "Gold Coins" in the plural form that the product's amount takes in the locale. */
 function goldName(record: Record<string, unknown>): string {
-  return tCounted('gold_coins', readAmount(record.product_amount))
+  return tCounted('gold_coins', readOfferAmount(record.product_amount))
 }
 
 function productsOfList(key: string, list: unknown[]): ShopProduct[] {
-  return list.filter(isRecord).filter(hasReadableAmount).map((element) =>
+  return list.filter(isRecord).map((element) =>
     productFrom(element, {
       featureMainType: toPlainText(element.feature_main_type),
       localizedTitle: element.product_type === PRODUCT_TYPE_GOLD ? goldName(element) : element.name,

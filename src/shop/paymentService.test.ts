@@ -6,6 +6,7 @@ import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { buildProductList } from './catalogue'
+import { ConsumeLedger } from './consumeLedger'
 import { PaymentService } from './paymentService'
 import { setLocaleForMarket } from '../texts/catalogue'
 
@@ -30,6 +31,20 @@ function answerWithData(event: string, data: Record<string, unknown>, platform: 
   onPlatform(platform)
   const text = JSON.stringify(data)
   answer(platform === 'Android' ? { event, success: text, result: 'ignored' } : { event, result: text })
+}
+
+/** A purchase of the first catalogue product that the store has submitted with `token`, and that the app consumes. */
+function buy(token: string, platform: 'Android' | 'iOS' = 'Android', productId = 'store.gold500'): void {
+  service.purchaseProduct(service.products[0])
+  answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId, sessionId: 'session', token }, platform)
+}
+
+function credited(): unknown[] {
+  return bus.filter(({ name }) => name === 'purchase_consumed').map(({ data }) => data)
+}
+
+function toasts(): number {
+  return bus.filter(({ name }) => name === 'human_msg').length
 }
 
 function errorShopMessages(): unknown[] {
@@ -175,11 +190,12 @@ describe('purchase', () => {
     expect(service.isPurchaseInProgress).toBe(true)
   })
 
-  it('sends nothing for a second tap, whose watchdog then fails the purchase and ends it', () => {
+  it('sends nothing for a second tap, and ends the purchase 60000 ms after its own tap', () => {
+    service.clearTimeoutTimer()
     service.purchaseProduct(service.products[0])
     vi.advanceTimersByTime(30000)
     service.purchaseProduct(service.products[1])
-    vi.advanceTimersByTime(WATCHDOG_MS - 1)
+    vi.advanceTimersByTime(WATCHDOG_MS - 30000 - 1)
     expect(errorShopMessages()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(fake.callsOf('payment.purchaseProduct')).toHaveLength(1)
@@ -209,8 +225,8 @@ describe('purchase', () => {
   it.each(['Android', 'iOS'] as const)('credits a consumed purchase on %s, then tells the player, then asks for pending purchases', (platform) => {
     const pendingAtToast: number[] = []
     unlisten.push(listen('human_msg', () => pendingAtToast.push(fake.callsOf('payment.requestPendingPurchases').length)))
-    service.purchaseProduct(service.products[0])
-    answerWithData('CONSUME_SUCCESS', { premiumAmount: '500' }, platform)
+    buy('tok', platform)
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', premiumAmount: '500' }, platform)
     expect(bus).toEqual([
       { name: 'purchase_consumed', data: { amount: 500 } },
       { name: 'human_msg', data: { status: 'success_msg', text: 'Purchase successful!' } },
@@ -221,7 +237,7 @@ describe('purchase', () => {
   })
 
   it.each([['abc'], [null], [-100], [undefined]])('credits no gold for the unreadable amount %j, yet ends the purchase as a success', (amount) => {
-    service.purchaseProduct(service.products[0])
+    buy('tok')
     answerWithData('CONSUME_SUCCESS', { premiumAmount: amount })
     expect(bus.map((event) => event.name)).toEqual(['human_msg'])
     expect(service.isPurchaseInProgress).toBe(false)
@@ -271,12 +287,15 @@ describe('recovery', () => {
 
   it('keeps a failure the store did report when a later purchase succeeds', () => {
     answerWithData('CONSUME_FAILED', { errorCode: '8', message: 'not credited' })
+    buy('tok')
     answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 500 }])
     expect(service.errorStatus).toMatchObject({ hasError: true, errorCode: '8' })
   })
 
   it('tells of the success in the current locale', async () => {
     await setLocaleForMarket('de')
+    buy('tok')
     answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
     await setLocaleForMarket('en')
     expect(bus.at(-1)).toEqual({ name: 'human_msg', data: { status: 'success_msg', text: 'Kauf erfolgreich!' } })
@@ -286,12 +305,157 @@ describe('recovery', () => {
     service.purchaseProduct(service.products[0])
     service.drop()
     service.requestPendingPurchases()
+    service.purchaseProduct(service.products[1])
     answer({ event: 'CONNECTED_TO_SERVICE' })
     answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(errorShopMessages()).toEqual([])
     expect(service.errorStatus.hasError).toBe(false)
+  })
+})
+
+describe('each purchase consumed once and credited once', () => {
+  it('credits and tells of a success the store sends twice only once', () => {
+    buy('tok')
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', premiumAmount: 500 })
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 500 }])
+    expect(toasts()).toBe(1)
+    expect(fake.callsOf('payment.requestPendingPurchases')).toHaveLength(1)
+  })
+
+  it.each(['Android', 'iOS'] as const)('consumes a purchase the store submits again on %s only once', (platform) => {
+    buy('tok', platform)
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 'session', token: 'tok' }, platform)
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', premiumAmount: 500 }, platform)
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 'session', token: 'tok' }, platform)
+    expect(fake.callsOf('payment.consume')).toEqual([['store.gold500', 'session', 'tok']])
+    expect(credited()).toEqual([{ amount: 500 }])
+  })
+
+  it('takes a repeated submission for no answer to the purchase now under way', () => {
+    buy('first')
+    service.purchaseProduct(service.products[1])
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 'session', token: 'first' })
+    expect(service.isPurchaseInProgress).toBe(true)
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.bundle1', sessionId: 'session', token: 'second' })
+    expect(service.isPurchaseInProgress).toBe(false)
+    expect(fake.callsOf('payment.consume').map(([, , token]) => token)).toEqual(['first', 'second'])
+  })
+
+  it.each([
+    ['without data', {}],
+    ['naming a product', { productId: 'store.gold500', premiumAmount: 500 }],
+    ['naming a token', { token: 'never-consumed', premiumAmount: 500 }],
+  ])('credits nothing for a success %s while no consume is outstanding', (_case, data) => {
+    answerWithData('CONSUME_SUCCESS', data)
+    expect(bus).toEqual([])
+    expect(fake.calls).toEqual([])
+  })
+
+  it('matches each success to its own outstanding consume', () => {
+    buy('a', 'Android', 'store.gold500')
+    buy('b', 'Android', 'store.bundle1')
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.bundle1', premiumAmount: 900 })
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.bundle1', premiumAmount: 900 })
+    answerWithData('CONSUME_SUCCESS', { token: 'a', premiumAmount: 500 })
+    answerWithData('CONSUME_SUCCESS', { token: 'a', premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 900 }, { amount: 500 }])
+  })
+
+  it('consumes again a purchase whose consume failed, when the store offers it again, and credits it then', () => {
+    buy('tok')
+    answerWithData('CONSUME_FAILED', { errorCode: '8', message: 'not credited' })
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    expect(credited()).toEqual([])
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 'session', token: 'tok' })
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    expect(fake.callsOf('payment.consume')).toHaveLength(2)
+    expect(credited()).toEqual([{ amount: 500 }])
+  })
+
+  it('after a logout consumes a purchase the store still submits, and settles it without gold or toast', () => {
+    service.purchaseProduct(service.products[0])
+    service.drop()
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 'session', token: 'late' })
+    expect(fake.callsOf('payment.consume')).toEqual([['store.gold500', 'session', 'late']])
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', premiumAmount: 500 })
+    expect(bus).toEqual([])
+    expect(fake.callsOf('payment.requestPendingPurchases')).toEqual([])
+  })
+
+  it("keeps the tokens across game loads: the next service consumes nothing the last one did", () => {
+    const ledger = new ConsumeLedger()
+    const first = reactive(new PaymentService(ledger)) as PaymentService
+    first.products = catalogue()
+    first.initialize({})
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'tok' })
+    first.drop()
+    const next = reactive(new PaymentService(ledger)) as PaymentService
+    next.initialize({})
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'tok' })
+    expect(fake.callsOf('payment.consume')).toHaveLength(1)
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 500 }])
+  })
+})
+
+describe('purchase limit', () => {
+  it('ends a purchase 60000 ms after its tap, whatever other store traffic comes meanwhile', () => {
+    service.purchaseProduct(service.products[0])
+    vi.advanceTimersByTime(10000)
+    answer({ event: 'TRACKING_ID', result: { trackingId: 't' } })
+    vi.advanceTimersByTime(10000)
+    service.isConnectedToService()
+    answer({ event: 'SERVICE_CONNECTION' })
+    vi.advanceTimersByTime(10000)
+    service.requestPendingPurchases()
+    answerWithData('CONSUME_SUCCESS', { premiumAmount: 500 })
+    vi.advanceTimersByTime(WATCHDOG_MS - 30000 - 1)
+    expect(service.isPurchaseInProgress).toBe(true)
+    expect(errorShopMessages()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(service.isPurchaseInProgress).toBe(false)
+    expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
+    expect(errorShopMessages()).toEqual([{ payment_session_id: 't', error_code: 0, message: '' }])
+  })
+
+  it.each([
+    ['cancelled', () => answer({ event: 'PURCHASE_CANCELLED' })],
+    ['failed', () => answerWithData('PURCHASE_FAILED', { errorCode: '122', message: '' })],
+    ['submitted', () => answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'p', sessionId: 's', token: 'tok' })],
+    ['failed through the failure handler', () => fake.paymentFailure?.({ event: 'PURCHASE', error: '{}' })],
+  ])('stops once the store has answered the purchase (%s)', (_case, answerPurchase) => {
+    service.purchaseProduct(service.products[0])
+    answerPurchase()
+    service.resetErrorStatus()
+    service.clearTimeoutTimer()
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(service.errorStatus.hasError).toBe(false)
+    expect(service.purchaseTimer).toBe(0)
+  })
+
+  it('leaves the other requests their own limit: a pending-purchases request asked during a purchase fails 60000 ms after its ask', () => {
+    service.clearTimeoutTimer()
+    service.purchaseProduct(service.products[0])
+    vi.advanceTimersByTime(30000)
+    service.requestPendingPurchases()
+    answer({ event: 'PURCHASE_CANCELLED' })
+    service.requestPendingPurchases()
+    vi.advanceTimersByTime(WATCHDOG_MS - 1)
+    expect(errorShopMessages()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: 0, message: '' }])
+    expect(service.isRequestPendingPurchaseInProgress).toBe(false)
+  })
+
+  it('is not stopped by the shop closing, so the purchase never stays in progress for good', () => {
+    service.purchaseProduct(service.products[0])
+    service.clearTimeoutTimer()
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    expect(service.isPurchaseInProgress).toBe(false)
+    expect(service.errorStatus).toMatchObject({ hasError: true, errorCode: 0 })
   })
 })
 
@@ -400,7 +564,6 @@ describe('watchdog', () => {
     ['requestProducts', (s) => s.requestProducts()],
     ['isConnectedToService', (s) => s.isConnectedToService()],
     ['requestPendingPurchases', (s) => s.requestPendingPurchases()],
-    ['purchaseProduct', (s) => s.purchaseProduct(s.products[0])],
   ]
 
   it.each(operations)('is armed by %s and fails the shop after 60000 ms without an answer', (_name, operation) => {

@@ -5,6 +5,7 @@ import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { toPlainText } from '../app/sanitize'
 import { platform } from '../platform/current'
 import type { PaymentAnswer, PaymentFailure } from '../platform/ports'
+import { ConsumeLedger } from './consumeLedger'
 import type { ShopProduct } from './shopProduct'
 import { isRecord, parseJson, readAmount, readCount } from '../app/untrustedValues'
 import { t } from '../texts/catalogue'
@@ -20,6 +21,8 @@ export interface ErrorStatus {
 }
 
 const WATCHDOG_MS = 60000
+/** A purchase's own limit, from its tap, whatever else the store is asked or answers meanwhile. */
+const PURCHASE_LIMIT_MS = 60000
 const GAME_ID = 'tarvo'
 const PAYMENT_CONFIG = 'CONFIG_PRODUCTION'
 /** Per platform, the one purchase-failure code that is neither shown nor reported to the game. */
@@ -52,12 +55,16 @@ export class PaymentService {
   numberOfOpenPurchases = 0
   paymentSessionTrackingId: string | null = null
   timoutTimer: Timer = 0
+  purchaseTimer: Timer = 0
   errorStatus: ErrorStatus = clearedErrorStatus()
   /** Set once the holder has let go of the service: it then arms no timer any more. */
   private dropped = false
   private marketId = ''
   private worldId = ''
   private playerId = ''
+
+  /** The ledger outlives the service: the store may repeat a purchase to the next game load's service. */
+  constructor(private readonly consumes: ConsumeLedger = new ConsumeLedger()) {}
 
   initialize(data: Record<string, unknown>): void {
     this.createTimeoutTimer()
@@ -113,28 +120,34 @@ export class PaymentService {
     platform().payment.createPaymentSessionTrackingId()
   }
 
+  /** A tap while a purchase is under way sends nothing and leaves that purchase's limit as it runs. */
   purchaseProduct(product: ShopProduct): void {
-    this.createTimeoutTimer()
     if (this.isPurchaseInProgress) return
     // Set before the call, so that an extension answering at once cannot leave it set for good.
     this.isPurchaseInProgress = true
-    // The amounts go on as the game sent them; the extension checks them against the signature.
+    this.armPurchaseLimit()
+    // The amounts go on exactly as the game sent them, unread: the game signed those values.
     platform().payment.purchaseProduct(
       product.shopProductId,
       product.signature,
       product.featureMainType,
       product.featureSubType,
-      product.premiumAmount as number,
-      product.bonsusPremiumAmount as number,
+      product.premiumAmount,
+      product.bonsusPremiumAmount,
       product.bonusExpireAt,
     )
   }
 
-  /** Consumes the purchase the answer submitted; an answer without readable data has nothing to consume. */
+  /**
+   * Consumes the purchase the answer submitted, once: the store's repeat of a purchase whose token
+   * was already handed over consumes nothing and does not answer the purchase now under way. An
+   * answer without readable data has nothing to consume, yet ends the purchase.
+   */
   consumePurchase(answer: Record<string, unknown>, platformName: string): void {
     const data = this.getResponseData(answer, platformName)
-    if (!data) return
-    platform().payment.consume(data.productId, data.sessionId, data.token)
+    if (data && !this.consumes.begin(data.productId, data.token)) return
+    this.endPurchase()
+    if (data) platform().payment.consume(data.productId, data.sessionId, data.token)
   }
 
   /** An unreadable count keeps the last one: the shop's busy overlay then stays as it was. */
@@ -146,13 +159,17 @@ export class PaymentService {
   }
 
   /**
-   * The store has consumed the purchase. Gold is credited only for an amount that reads as a whole
+   * The store has consumed a purchase. Only a consume still outstanding counts, once: a repeated or
+   * unasked success credits nothing. Gold is credited only for an amount that reads as a whole
    * number; the player is told of the success either way, since the purchase did go through. A
-   * time-out shown meanwhile was wrong, the store was only slow: its error screen goes.
+   * time-out shown meanwhile was wrong, the store was only slow: its error screen goes. After a
+   * logout the purchase is settled quietly: the login screen shows no gold and no shop toast.
+   * A purchase started since is not this one's answer and runs on.
    */
   handleConsumeSuccess(answer: Record<string, unknown>, platformName: string): void {
-    this.isPurchaseInProgress = false
-    const amount = readCount(this.getResponseData(answer, platformName)?.premiumAmount)
+    const data = this.getResponseData(answer, platformName)
+    if (!this.consumes.succeed(data) || this.dropped) return
+    const amount = readCount(data?.premiumAmount)
     if (amount !== undefined) raise('purchase_consumed', { amount })
     raise('human_msg', { status: 'success_msg', text: t('translation.purchase_successful') })
     if (this.errorStatus.hasError && this.errorStatus.errorCode === 0) this.resetErrorStatus()
@@ -216,28 +233,50 @@ export class PaymentService {
   }
 
   /**
-   * The holder lets go of this service (logout, the next game load). Its watchdog stops, and the
+   * The holder lets go of this service (logout, the next game load). Its timers stop, and the
    * answers the extension may still send it arm none, so no stale time-out reaches the game.
    */
   drop(): void {
     this.dropped = true
     this.clearTimeoutTimer()
+    this.clearPurchaseLimit()
   }
 
-  /**
-   * Nothing more will come for what was waiting: the shop shows the failure, and the next tap on a
-   * price buys again and the next opening asks for pending purchases again.
-   */
-  private endWaiting(errorStatus: ErrorStatus): void {
+  private armPurchaseLimit(): void {
+    this.clearPurchaseLimit()
+    if (this.dropped) return
+    this.purchaseTimer = setTimeout(() => this.onPurchaseLimitExpired(), PURCHASE_LIMIT_MS)
+  }
+
+  private clearPurchaseLimit(): void {
+    if (this.purchaseTimer !== 0) clearTimeout(toRaw(this.purchaseTimer))
+    this.purchaseTimer = 0
+  }
+
+  /** The store answered the purchase under way. */
+  private endPurchase(): void {
+    this.isPurchaseInProgress = false
+    this.clearPurchaseLimit()
+  }
+
+  /** The shop shows the failure and tells the game. */
+  private fail(errorStatus: ErrorStatus): void {
     this.trackShopErrorMessage(errorStatus.errorCode, errorStatus.message)
     this.errorStatus = errorStatus
-    this.isPurchaseInProgress = false
+  }
+
+  /** No answer to the other requests in time: the next opening asks for pending purchases again. */
+  private onWatchdogExpired(): void {
+    this.timoutTimer = 0
+    this.fail({ hasError: true, errorCode: 0, message: '' })
     this.isRequestPendingPurchaseInProgress = false
   }
 
-  private onWatchdogExpired(): void {
-    this.timoutTimer = 0
-    this.endWaiting({ hasError: true, errorCode: 0, message: '' })
+  /** No answer to the purchase in time: the next tap on a price buys again. */
+  private onPurchaseLimitExpired(): void {
+    this.purchaseTimer = 0
+    this.fail({ hasError: true, errorCode: 0, message: '' })
+    this.isPurchaseInProgress = false
   }
 
   private handleAnswer(received: PaymentAnswer): void {
@@ -265,18 +304,18 @@ export class PaymentService {
         this.handlePendingPurchasesRequestSuccess(answer)
         break
       case 'PURCHASE_SUBMITTED_TO_WALLET':
-        this.isPurchaseInProgress = false
         this.consumePurchase(answer, platformName)
         break
       case 'PURCHASE_FAILED':
-        this.isPurchaseInProgress = false
+        this.endPurchase()
         this.handleErrorMessage(answer, platformName)
         this.requestPendingPurchases()
         break
       case 'PURCHASE_CANCELLED':
-        this.isPurchaseInProgress = false
+        this.endPurchase()
         break
       case 'CONSUME_FAILED':
+        this.consumes.fail(this.getResponseData(answer, platformName))
         this.handleErrorMessage(answer, platformName)
         break
       case 'CONSUME_SUCCESS':
@@ -295,10 +334,16 @@ export class PaymentService {
     if (isRecord(result) && typeof result.trackingId === 'string') this.paymentSessionTrackingId = result.trackingId
   }
 
+  /**
+   * Nothing more will come for what was waiting: the shop shows the failure, and the next tap on a
+   * price buys again and the next opening asks for pending purchases again.
+   */
   private handleFailure(received: PaymentFailure): void {
     this.clearTimeoutTimer()
     const failure = asRecord(received)
     const error = typeof failure?.error === 'string' ? asRecord(failure.error) : undefined
-    this.endWaiting({ hasError: true, event: failure?.event, errorCode: error?.errorCode, message: error?.message })
+    this.fail({ hasError: true, event: failure?.event, errorCode: error?.errorCode, message: error?.message })
+    this.endPurchase()
+    this.isRequestPendingPurchaseInProgress = false
   }
 }

@@ -4,23 +4,24 @@ export const PRODUCT_TYPE_PACKAGE = 'package'
 
 /**
  * One product of the shop catalogue. Fields typed `unknown` hold what the game or the store sent,
- * unchecked (the comment names the kind they are meant to be); numbers are read by their kind's
- * reader. A key the game left out leaves its field undefined. The text fields that pass through
+ * unchecked (the comment names the kind they are meant to be): the amounts go to the store as sent
+ * and are read by `readOfferAmount` only where they are shown or compared. A key the game left out
+ * leaves its field undefined. The text fields that pass through
  * the sanitizer are always text.
  */
 export interface ShopProduct {
-  /** The amount shown on the tile: a finite number, or none when the game sent none. */
-  productAmount: number | undefined
+  /** The amount shown on the tile; meant to be a number. */
+  productAmount: unknown
   externalProductId: string
   shopProductId: string
   featureMainType: string
   featureSubType: string
-  /** A finite number, or none when the game sent none. */
-  premiumAmount: number | undefined
-  /** A finite number, or none when the game sent none; above 0 marks a sale offer. */
-  bonsusPremiumAmount: number | undefined
-  /** A text, or a finite number; none when the game sent none. */
-  bonusExpireAt: string | number | undefined
+  /** Meant to be a number; passed to the purchase, and the sort key of bundle tabs. */
+  premiumAmount: unknown
+  /** Meant to be a number; above 0 marks a sale offer. */
+  bonsusPremiumAmount: unknown
+  /** Meant to be a time stamp, text or number. */
+  bonusExpireAt: unknown
   /** Meant to be one of the product types. */
   productType: unknown
   signature: string

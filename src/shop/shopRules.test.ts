@@ -92,14 +92,21 @@ describe('filteredProducts', () => {
     expect(ids(filteredProducts(products, 'bundle_1'))).toEqual(['b', 'g500', 'twin'])
   })
 
-  it('sorts an unreadable premium amount as 0 and a missing one last, instead of scrambling the order', () => {
+  it('sorts a decimal text by its value and any other amount last, keeping the order of those', () => {
     const products = buildProductList({
       1: gold(500, { premium_amount: 'lots' }),
       2: gold(100),
       3: gold(700, { premium_amount: undefined }),
+      4: gold(200, { premium_amount: '200' }),
+      5: gold(600, { premium_amount: -600 }),
       bundle_1: [offer('b', 'bundle', 300)],
     })
-    expect(ids(filteredProducts(products, 'bundle_1'))).toEqual(['g500', 'g100', 'b', 'g700'])
+    expect(ids(filteredProducts(products, 'bundle_1'))).toEqual(['g100', 'g200', 'b', 'g500', 'g700', 'g600'])
+  })
+
+  it('takes a gold product whose amount a bundle has as a decimal text for the same amount', () => {
+    const products = buildProductList({ 1: gold(500), 2: gold(100), bundle_1: [{ ...offer('b', 'bundle', 0), premium_amount: '500' }] })
+    expect(ids(filteredProducts(products, 'bundle_1'))).toEqual(['g100', 'b'])
   })
 })
 
@@ -153,7 +160,9 @@ describe('tiles', () => {
     [-5, 500, undefined],
     [100, 0, undefined],
     [100, undefined, undefined],
-    ['100', 300, undefined],
+    ['100', '300', '33.33333333333333'],
+    ['100', 'lots', undefined],
+    ['a lot', 300, undefined],
     [1e300, 1e-300, undefined],
     [Number.NaN, 300, undefined],
     [100, -0, undefined],

@@ -1,5 +1,5 @@
 import { labelText, t } from '../texts/catalogue'
-import { readId, readPercentage } from '../app/untrustedValues'
+import { readId, readOfferAmount, readPercentage } from '../app/untrustedValues'
 import type { ErrorStatus } from './paymentService'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 
@@ -33,9 +33,9 @@ export function selectedTab(activeTab: unknown, defaultTab: string | null | unde
   return tabs[0]
 }
 
-/** A missing amount sorts after every real one. */
+/** An amount that does not read as one sorts after every real one. */
 function sortKey(product: ShopProduct): number {
-  return product.premiumAmount ?? Infinity
+  return readOfferAmount(product.premiumAmount) ?? Infinity
 }
 
 /**
@@ -45,9 +45,9 @@ function sortKey(product: ShopProduct): number {
 export function filteredProducts(products: readonly ShopProduct[], tab: unknown): ShopProduct[] {
   const own = products.filter((product) => product.navigationId === tab)
   if (!contains(tab, PRODUCT_TYPE_BUNDLE) || own.length >= FULL_BUNDLE_TAB) return own
-  const ownAmounts = own.map((product) => product.premiumAmount)
+  const ownAmounts = own.map((product) => readOfferAmount(product.premiumAmount))
   const gold = products.filter(
-    (product) => product.productType === PRODUCT_TYPE_GOLD && !ownAmounts.includes(product.premiumAmount),
+    (product) => product.productType === PRODUCT_TYPE_GOLD && !ownAmounts.includes(readOfferAmount(product.premiumAmount)),
   )
   return [...own, ...gold].sort((a, b) => {
     const [keyA, keyB] = [sortKey(a), sortKey(b)]
@@ -84,7 +84,7 @@ export function classWords(...values: unknown[]): string[] {
 }
 
 export function isSaleOffer(product: ShopProduct): boolean {
-  return typeof product.bonsusPremiumAmount === 'number' && product.bonsusPremiumAmount > 0
+  return (readOfferAmount(product.bonsusPremiumAmount) ?? 0) > 0
 }
 
 /** The tile's style classes, which pick its layout, artwork and sale banner. */
@@ -99,8 +99,10 @@ export function tileClasses(product: ShopProduct): string[] {
  * (100 on 300 gives "33.33333333333333"). Undefined when the tile has no amount to measure it by.
  */
 export function salePercentage(product: ShopProduct): string | undefined {
-  if (!isSaleOffer(product) || product.productAmount === undefined) return undefined
-  const percentage = readPercentage(((product.bonsusPremiumAmount as number) / product.productAmount) * 100)
+  const bonus = readOfferAmount(product.bonsusPremiumAmount)
+  const amount = readOfferAmount(product.productAmount)
+  if (bonus === undefined || bonus <= 0 || amount === undefined) return undefined
+  const percentage = readPercentage((bonus / amount) * 100)
   return percentage === undefined ? undefined : String(percentage)
 }
 

@@ -77,6 +77,9 @@ export const defaultTable = {
   terms_line: 'By registering you accept the {terms} and the {privacy}.',
   terms_of_use: 'Terms of Use',
   privacy_policy: 'Privacy Policy',
+  // Links that stand alone, with no sentence around them to inflect them for.
+  privacy_policy_link: 'Privacy Policy',
+  delete_account: 'Delete account',
 } as const
 
 export type CatalogueKey = keyof typeof defaultTable

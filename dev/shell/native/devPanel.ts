@@ -1,5 +1,5 @@
 import { button, checkbox, choice, group, row } from '../../../src/platform/web/devPanelElements'
-import { mountPanel, pushNotifications, statusList, storeOutcome } from '../../../src/platform/web/devPanel'
+import { holdGameStart, mountPanel, pushNotifications, statusList, storeOutcome } from '../../../src/platform/web/devPanel'
 import type { SimControls, SimStatus } from '../../../src/platform/web/simStatus'
 import type { ShellPlatform } from './bridge'
 import { CONNECTION_TYPES, type ConnectionType } from './services/network'
@@ -55,7 +55,7 @@ function deviceEvents(shell: ShellControls): HTMLFieldSetElement {
 
 function services(shell: ShellControls): HTMLFieldSetElement {
   const { controls } = shell
-  const lock = checkbox('dev-panel-screen-lock', 'screen lock set (read at start)', (checked) => shell.screenLock.set(checked))
+  const lock = checkbox('dev-panel-screen-lock', 'screen lock set', (checked) => shell.screenLock.set(checked))
   const lockInput = lock.querySelector('input')
   if (lockInput) lockInput.checked = shell.screenLock.on
   return group('Store and services', [
@@ -64,6 +64,7 @@ function services(shell: ShellControls): HTMLFieldSetElement {
       checkbox('dev-panel-review-fails', 'review fails', (checked) => (controls.reviewFails = checked)),
       ...(shell.platform === 'ios' ? [checkbox('dev-panel-silent-switch', 'silent switch on', (checked) => shell.setSilentSwitch(checked))] : [lock]),
     ]),
+    row([holdGameStart(controls, shell.status)]),
   ])
 }
 

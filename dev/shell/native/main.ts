@@ -40,7 +40,7 @@ function start(): void {
   const query = new URLSearchParams(window.location.search)
   const log = console.log.bind(console)
   const status = new SimStatus()
-  const controls = defaultControls()
+  const controls = defaultControls(window.location.search)
   const lifecycle = new Lifecycle()
   const screenLock = screenLockSetting(query)
   const wanted = query.get('connection')
@@ -53,7 +53,7 @@ function start(): void {
     ...core.services,
     ...deviceServices(platform),
     ...network.service,
-    ...httpService(platform, () => network.type !== 'none'),
+    ...httpService(platform, () => network.type !== 'none', controls, status),
     ...secureStorageService(platform, () => screenLock.on),
     ...push.service,
     ...screenServices(platform, status),

@@ -16,8 +16,8 @@ describe('the Cordova adapter', () => {
     const { http } = createCordovaPlatform()
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
-    http.postJson('https://de0.tarvoria.com/api', { a: 1 }, { 'x-api-version': '1' }, onSuccess, onFailure)
-    http.postJson('https://de0.tarvoria.com/api', { a: 2 }, {}, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', { a: 1 }, { 'x-api-version': '1' }, 15_000, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', { a: 2 }, {}, 15_000, onSuccess, onFailure)
     expect(setDataSerializer.mock.calls).toEqual([['json']])
     post.mock.calls[0][3]({ status: 200, data: '{"result":1}' })
     post.mock.calls[1][4]({ status: 503, error: 'down' })
@@ -27,8 +27,34 @@ describe('the Cordova adapter', () => {
     post.mockImplementation(() => {
       throw new Error('advanced-http: header values must be strings')
     })
-    http.postJson('https://de0.tarvoria.com/api', {}, {}, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', {}, {}, 15_000, onSuccess, onFailure)
     expect(onFailure).toHaveBeenLastCalledWith({ status: -1, body: '' })
+  })
+
+  it('gives the plugin the app\'s time limit in seconds, and ends a request still unanswered at the limit once', () => {
+    vi.useFakeTimers()
+    const post = vi.fn(() => 7)
+    const setRequestTimeout = vi.fn()
+    const abort = vi.fn()
+    w.cordova = { plugin: { http: { setDataSerializer: vi.fn(), setRequestTimeout, post, abort } } }
+    const { http } = createCordovaPlatform()
+    const onSuccess = vi.fn()
+    const onFailure = vi.fn()
+    http.postJson('https://de0.tarvoria.com/api', {}, {}, 15_000, onSuccess, onFailure)
+    http.postJson('https://de0.tarvoria.com/api', {}, {}, 15_000, vi.fn(), vi.fn())
+    expect(setRequestTimeout.mock.calls).toEqual([[15]])
+    vi.advanceTimersByTime(14_999)
+    expect(onFailure).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(onFailure.mock.calls).toEqual([[{ status: -4, body: '' }]])
+    expect(abort.mock.calls[0][0]).toBe(7)
+    // What the plugin still reports afterwards is dropped: the request had one outcome.
+    const [, , , lateSuccess, lateFailure] = post.mock.calls[0] as unknown as [string, object, object, (r: object) => void, (r: object) => void]
+    lateFailure({ status: -8, error: 'Request was aborted' })
+    lateSuccess({ status: 200, data: '{}' })
+    expect(onFailure).toHaveBeenCalledOnce()
+    expect(onSuccess).not.toHaveBeenCalled()
+    vi.useRealTimers()
   })
 
   it('holds secure-store calls until the store has opened, and fails them when it cannot open', () => {
@@ -90,6 +116,42 @@ describe('the Cordova adapter', () => {
     store.set('fr_login_token', 'tok', done, failed)
     expect(done).not.toHaveBeenCalled()
     expect(failed).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the store again at the next call and at resume once a screen lock has been added', () => {
+    let locked = true
+    const values = new Map<string, string>()
+    const SecureStorage = vi.fn(function (this: Record<string, unknown>, ok: () => void, refuse: (error: Error) => void) {
+      this.set = (done: () => void, _failed: () => void, key: string, value: string) => (values.set(key, value), done())
+      this.get = (found: (value: string) => void, _missing: () => void, key: string) => found(values.get(key) ?? '')
+      if (locked) refuse(new Error('Device is not secure'))
+      else ok()
+    })
+    w.cordova = { plugins: { SecureStorage } }
+    const store = createCordovaPlatform().secureStore
+    const failed = vi.fn()
+    store.set('de_login_token', 'tok', vi.fn(), failed)
+    expect(failed).toHaveBeenCalledOnce()
+
+    locked = false
+    const done = vi.fn()
+    store.set('de_login_token', 'tok', done, failed)
+    expect(done).toHaveBeenCalledOnce()
+    expect(values.get('de_login_token')).toBe('tok')
+
+    // At resume: opened ahead of the next read, which then needs no open of its own.
+    locked = true
+    const again = createCordovaPlatform().secureStore
+    again.get('de_login_token', vi.fn(), vi.fn())
+    locked = false
+    const opens = SecureStorage.mock.calls.length
+    document.dispatchEvent(new Event('resume'))
+    expect(SecureStorage.mock.calls.length).toBeGreaterThan(opens)
+    const afterResume = SecureStorage.mock.calls.length
+    const found = vi.fn()
+    again.get('de_login_token', found, vi.fn())
+    expect(found).toHaveBeenCalledWith('tok')
+    expect(SecureStorage).toHaveBeenCalledTimes(afterResume)
   })
 
   it('lets missing plugins neither throw nor answer, and rejects their promises', async () => {

@@ -1,10 +1,12 @@
-import type { PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from '../ports'
+import type { HttpAnswer, PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from '../ports'
 import { globals, splashscreen, type SecureStorageInstance } from './globals'
 
 const SECURE_STORE_SERVICE = 'tarvoria'
 // The app's own store id; without it the Android side may look up a package named "null".
 const APP_PACKAGE_ID = 'com.tarvoria.app'
 const noop = () => {}
+// The status the HTTP plugin gives a request that ran out of time.
+const TIMED_OUT = -4
 
 /** Runs a plugin call; a missing plugin or one that throws is treated as a call that never answers. */
 function attempt(call: () => void): boolean {
@@ -31,48 +33,47 @@ function asText(value: unknown): string {
 
 /**
  * The secure store opens asynchronously; calls made before it is ready wait for it. `open` starts
- * opening it ahead of the first call, which otherwise opens it.
+ * opening it ahead of the first call, which otherwise opens it. An open that failed (Android refuses
+ * on a phone without a screen lock) is tried again by the next call and by `open` at the next resume,
+ * so a lock added meanwhile makes "Remember me" work without a restart of the app.
  */
 function createSecureStore(): SecureStorePort & { open(): void } {
   type Instance = SecureStorageInstance
   let instance: Instance | undefined
-  let failed = false
   let opening = false
   let waiting: ((store: Instance | undefined) => void)[] = []
 
   function settle(store: Instance | undefined): void {
+    if (!opening) return
+    opening = false
+    instance = store
     const queued = waiting
     waiting = []
     for (const next of queued) next(store)
   }
 
   function open(): void {
-    // Opened once: an open that failed stays failed.
-    if (opening) return
+    if (instance || opening) return
     opening = true
     const SecureStorage = globals().cordova?.plugins?.SecureStorage
     const opened = attempt(() => {
       if (!SecureStorage) throw new Error('no secure storage')
+      // The plugin answers later; should it answer at once, the store is taken once it exists.
+      let built = false
+      let readyAtOnce = false
       const store: Instance = new SecureStorage(
-        () => {
-          instance = store
-          settle(store)
-        },
-        () => {
-          failed = true
-          settle(undefined)
-        },
+        () => (built ? settle(store) : (readyAtOnce = true)),
+        () => settle(undefined),
         SECURE_STORE_SERVICE,
       )
+      built = true
+      if (readyAtOnce) settle(store)
     })
-    if (!opened) {
-      failed = true
-      settle(undefined)
-    }
+    if (!opened) settle(undefined)
   }
 
   function withStore(use: (store: Instance | undefined) => void): void {
-    if (instance || failed) return use(instance)
+    if (instance) return use(instance)
     waiting.push(use)
     open()
   }
@@ -119,12 +120,14 @@ const silentHandle: PushHandle = { on: noop, off: noop }
 export function createCordovaPlatform(): Platform {
   const g = globals()
   let serializerSet = false
+  let requestTimeoutS: number | undefined
   const secureStore = createSecureStore()
   // Cordova's back key reaches the app as the bus event the rest of the app listens to.
   document.addEventListener('backbutton', () => document.dispatchEvent(new CustomEvent('back_button')))
   // The start reads the remembered login right after the version check: the store, which plugins
   // provide from device-ready on, opens meanwhile instead of after the check.
   document.addEventListener('deviceready', () => secureStore.open())
+  document.addEventListener('resume', () => secureStore.open())
 
   return {
     device: {
@@ -137,23 +140,42 @@ export function createCordovaPlatform(): Platform {
       on: (event, handler) => document.addEventListener(event, () => handler()),
     },
     http: {
-      postJson: (url, body, headers, onSuccess, onFailure) => {
+      postJson: (url, body, headers, timeLimitMs, onSuccess, onFailure) => {
         const http = g.cordova?.plugin?.http
+        let requestId: number | undefined
+        let settled = false
+        // The plugin's limits apply to the connection and to each read apart, so a slow answer can
+        // outlast them: the app's own timer ends the request at the limit whatever the plugin does.
+        const timer = setTimeout(() => {
+          settle(onFailure, { status: TIMED_OUT, body: '' })
+          if (requestId !== undefined) void attempt(() => http?.abort?.(requestId as number, noop, noop))
+        }, timeLimitMs)
+        function settle(callback: (answer: HttpAnswer) => void, answer: HttpAnswer): void {
+          if (settled) return
+          settled = true
+          clearTimeout(timer)
+          callback(answer)
+        }
         const sent = attempt(() => {
           if (!http) throw new Error('no http plugin')
           if (!serializerSet) {
             http.setDataSerializer('json')
             serializerSet = true
           }
-          http.post(
+          const seconds = timeLimitMs / 1000
+          if (requestTimeoutS !== seconds) {
+            http.setRequestTimeout?.(seconds)
+            requestTimeoutS = seconds
+          }
+          requestId = http.post(
             url,
             body,
             headers,
-            (response) => onSuccess({ status: response.status, body: asText(response.data) }),
-            (response) => onFailure({ status: response.status, body: asText(response.error) }),
+            (response) => settle(onSuccess, { status: response.status, body: asText(response.data) }),
+            (response) => settle(onFailure, { status: response.status, body: asText(response.error) }),
           )
         })
-        if (!sent) onFailure({ status: -1, body: '' })
+        if (!sent) settle(onFailure, { status: -1, body: '' })
       },
     },
     localStore: {

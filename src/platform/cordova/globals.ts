@@ -4,6 +4,9 @@ type Callback = (...args: never[]) => void
 
 interface CordovaHttp {
   setDataSerializer(serializer: string): void
+  /** Connect and read time limits, in seconds. */
+  setRequestTimeout?(seconds: number): void
+  abort?(requestId: number, success: Callback, failure: Callback): void
   post(
     url: string,
     data: object,

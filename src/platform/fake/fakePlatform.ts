@@ -23,6 +23,7 @@ export interface FakeHttpRequest {
   url: string
   body: Record<string, unknown>
   headers: Record<string, string>
+  timeLimitMs: number
   succeed(body: string | object, status?: number): void
   fail(body: string, status?: number): void
 }
@@ -120,7 +121,7 @@ export class FakePlatform {
       },
     },
     http: {
-      postJson: (url, body, headers, onSuccess, onFailure) => {
+      postJson: (url, body, headers, timeLimitMs, onSuccess, onFailure) => {
         this.record('http.postJson', url, body, headers)
         const answer = (callback: (a: HttpAnswer) => void, payload: string | object, status: number) =>
           callback({ status, body: typeof payload === 'string' ? payload : JSON.stringify(payload) })
@@ -128,6 +129,7 @@ export class FakePlatform {
           url,
           body,
           headers,
+          timeLimitMs,
           succeed: (payload, status = 200) => answer(onSuccess, payload, status),
           fail: (payload, status = 500) => answer(onFailure, payload, status),
         })

@@ -90,6 +90,19 @@ function services({ kind, controls }: DevPanelParts): HTMLFieldSetElement {
   ])
 }
 
+/** The next login's start address never answers: the frame never loads, and only a fresh token's does. */
+export function holdGameStart(controls: Pick<SimControls, 'holdNextGameStart'>, status: SimStatus): HTMLLabelElement {
+  const label = checkbox('dev-panel-hold-game-start', 'game start: next address never answers', (checked) => (controls.holdNextGameStart = checked))
+  const input = label.querySelector('input')
+  // Unticked again once a login has taken it.
+  const show = () => {
+    if (input) input.checked = controls.holdNextGameStart
+  }
+  status.subscribe(show)
+  show()
+  return label
+}
+
 function failures({ controls, status }: DevPanelParts): HTMLFieldSetElement {
   const [label, nextFailure] = choice('dev-panel-fail-next-request', 'API: fail next request', REQUEST_FAILURES, controls.failNextRequest, (value) => {
     controls.failNextRequest = value
@@ -99,6 +112,7 @@ function failures({ controls, status }: DevPanelParts): HTMLFieldSetElement {
   return group('Failures', [
     row([label]),
     row([checkbox('dev-panel-secure-storage-locked', 'secure storage: locked', (checked) => (controls.secureStorageLocked = checked))]),
+    row([holdGameStart(controls, status)]),
   ])
 }
 

@@ -1,6 +1,7 @@
 /** How the simulated store ends the next purchase. */
 export type PurchaseOutcome =
   | 'success'
+  | 'repeated'
   | 'cancelled'
   | 'failed-122'
   | 'failed-221'
@@ -12,6 +13,7 @@ export type PurchaseOutcome =
 
 export const PURCHASE_OUTCOMES: readonly { value: PurchaseOutcome; label: string }[] = [
   { value: 'success', label: 'success' },
+  { value: 'repeated', label: 'success, every answer sent twice' },
   { value: 'cancelled', label: 'cancelled by the player' },
   { value: 'failed-122', label: 'failed, code 122' },
   { value: 'failed-221', label: 'failed, code 221' },

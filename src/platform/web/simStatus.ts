@@ -20,6 +20,9 @@ export class SimStatus {
   }
 }
 
+/** Marks the login request whose web token's start address the simulated game leaves unanswered. */
+export const HOLD_GAME_START_HEADER = 'x-sim-game-start'
+
 /** The settings the dev panel changes and the simulated services read when they answer. */
 export interface SimControls {
   purchaseOutcome: PurchaseOutcome
@@ -29,8 +32,12 @@ export interface SimControls {
   failNextRequest: RequestFailure
   /** The secure store refuses every call, as Android's does on a phone without a screen lock. */
   secureStorageLocked: boolean
+  /** The next web token's start address never answers; set back once a login has asked for it. */
+  holdNextGameStart: boolean
 }
 
-export function defaultControls(): SimControls {
-  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false }
+/** The settings at start; "?game-start=never-answers" holds the first login's start address too. */
+export function defaultControls(search = ''): SimControls {
+  const holdNextGameStart = new URLSearchParams(search).get('game-start') === 'never-answers'
+  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false, holdNextGameStart }
 }

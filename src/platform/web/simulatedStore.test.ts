@@ -28,7 +28,7 @@ function connectedStore(kind: PhoneKind, outcome: PurchaseOutcome = 'success', m
   return { store, answers, failures, last }
 }
 
-function buy(store: PaymentExtensionPort, premiumAmount = 500): void {
+function buy(store: PaymentExtensionPort, premiumAmount: unknown = 500): void {
   store.purchaseProduct('tarvo_gold_500', 'signature', 'premium', 'gold_500', premiumAmount, 0, null)
   vi.runAllTimers()
 }
@@ -81,6 +81,31 @@ describe.each([
     if (outcome === 'consume-failed') consumeWhatWasBought(store, last())
     expect(last().event).toBe(event)
     expect(dataOf(last()).errorCode).toBe(errorCode)
+  })
+
+  it('repeats every answer of a purchase set to repeated, and fails a second consume of its token', () => {
+    const { store, answers, last } = connectedStore(kind, 'repeated')
+    buy(store)
+    const [submitted, again] = answers
+    expect([submitted.event, again.event]).toEqual(['PURCHASE_SUBMITTED_TO_WALLET', 'PURCHASE_SUBMITTED_TO_WALLET'])
+    expect(dataOf(again)).toEqual(dataOf(submitted))
+    answers.length = 0
+    consumeWhatWasBought(store, submitted)
+    expect(answers.map(({ event }) => event)).toEqual(['CONSUME_SUCCESS', 'CONSUME_SUCCESS'])
+    consumeWhatWasBought(store, submitted)
+    expect(last().event).toBe('CONSUME_FAILED')
+  })
+
+  it.each([
+    ['500', 500],
+    [500, 500],
+    ['lots', 0],
+    [-Infinity, 0],
+  ])('credits a premium amount of %j as %j', (premiumAmount, credited) => {
+    const { store, last } = connectedStore(kind)
+    buy(store, premiumAmount)
+    consumeWhatWasBought(store, last())
+    expect(dataOf(last()).premiumAmount).toBe(credited)
   })
 })
 

@@ -17,6 +17,12 @@ const FAILED_PURCHASES: Readonly<Record<'failed-122' | 'failed-221' | 'failed-7'
   'failed-7': { errorCode: '7', message: 'You already own this item.' },
 }
 
+/** The store's back end credits a number of coins, or its decimal text; anything else credits none. */
+function creditedAmount(premiumAmount: unknown): number {
+  if (typeof premiumAmount === 'string' && /^[0-9]+$/.test(premiumAmount)) return Number(premiumAmount)
+  return typeof premiumAmount === 'number' && Number.isFinite(premiumAmount) ? premiumAmount : 0
+}
+
 interface Answer {
   event: string
   [field: string]: unknown
@@ -26,6 +32,8 @@ interface BoughtProduct {
   productId: string
   premiumAmount: number
   consumeFails: boolean
+  /** The store sends each of its answers twice, as real stores do at times. */
+  repeats: boolean
 }
 
 export interface SimulatedStoreOptions {
@@ -88,12 +96,9 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
     this.later(ANSWER_DELAY_MS, { event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: { numberOfOpenPurchases: 0 } }, true)
   }
 
-  purchaseProduct(shopProductId: string, _signature: string, _featureMainType: string, _featureSubType: string, premiumAmount: number): void {
+  purchaseProduct(shopProductId: string, _signature: string, _featureMainType: string, _featureSubType: string, premiumAmount: unknown): void {
     const outcome = this.options.outcome()
-    const product = {
-      productId: String(shopProductId),
-      premiumAmount: Number.isFinite(premiumAmount) ? premiumAmount : 0,
-    }
+    const product = { productId: String(shopProductId), premiumAmount: creditedAmount(premiumAmount) }
     if (outcome === 'after-watchdog') {
       this.options.status.set('Store answer', `none yet: the purchase succeeds after ${LATE_PURCHASE_DELAY_MS / 1000} s`)
       setTimeout(() => this.endPurchase('success', product), LATE_PURCHASE_DELAY_MS)
@@ -105,20 +110,26 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
   consume(productId: unknown, _sessionId: unknown, token: unknown): void {
     const purchase = typeof token === 'string' ? this.bought.get(token) : undefined
     if (typeof token === 'string') this.bought.delete(token)
+    // A token consumed already is unknown by now: consuming it again fails.
     const answer =
       purchase && !purchase.consumeFails
         ? this.withData('CONSUME_SUCCESS', { productId, premiumAmount: purchase.premiumAmount })
         : this.withData('CONSUME_FAILED', { errorCode: '8', message: 'The purchase could not be credited.' })
     this.later(CONSUME_DELAY_MS, answer)
+    if (purchase?.repeats) this.later(CONSUME_DELAY_MS * 2, answer)
   }
 
   private endPurchase(outcome: Exclude<PurchaseOutcome, 'after-watchdog'>, product: { productId: string; premiumAmount: number }): void {
     switch (outcome) {
       case 'success':
+      case 'repeated':
       case 'consume-failed': {
         const token = `sim-purchase-${randomSuffix()}`
-        this.bought.set(token, { ...product, consumeFails: outcome === 'consume-failed' })
-        this.deliver(this.withData('PURCHASE_SUBMITTED_TO_WALLET', { productId: product.productId, sessionId: this.trackingId, token }))
+        const repeats = outcome === 'repeated'
+        this.bought.set(token, { ...product, consumeFails: outcome === 'consume-failed', repeats })
+        const submitted = this.withData('PURCHASE_SUBMITTED_TO_WALLET', { productId: product.productId, sessionId: this.trackingId, token })
+        this.deliver(submitted)
+        if (repeats) this.later(ANSWER_DELAY_MS, submitted)
         return
       }
       case 'cancelled':

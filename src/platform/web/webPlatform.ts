@@ -18,7 +18,7 @@ export function createWebPlatform(): Platform {
   const kind = phoneKindOf(window.location.search)
   const info = PHONE_INFO[kind]
   const status = new SimStatus()
-  const controls = defaultControls()
+  const controls = defaultControls(window.location.search)
   const device = new SimDevice(info)
   const push = new SimPush(kind, status)
 

@@ -203,6 +203,22 @@ describe('LoginScreen', () => {
     expect(wrapper.find('label[for="login-username"]').text()).toBe('Όνομα παίκτη')
   })
 
+  it.each(['en', 'ts'])('in market "%s" opens the privacy policy and the account deletion page in the system browser, keeping what was typed', async (market) => {
+    fake.local.set('tarvo__market', JSON.stringify(market))
+    const wrapper = mountLogin(market)
+    await wrapper.find('#login-username').setValue('ann')
+    const links = wrapper.findAll('a')
+    expect(links.map((link) => link.text())).toEqual(['Privacy Policy', 'Delete account'])
+    for (const link of links) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      link.element.dispatchEvent(click)
+      expect(click.defaultPrevented).toBe(true)
+    }
+    expect(fake.callsOf('browser.open')).toEqual([['https://tarvoria.com/privacy'], ['https://tarvoria.com/delete-account']])
+    expect(fake.requests).toHaveLength(0)
+    expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('ann')
+  })
+
   it('clears the typed data on reset but keeps the feedback mark', async () => {
     const wrapper = mountLogin()
     await wrapper.find('input[type="checkbox"]').setValue(true)

@@ -140,16 +140,16 @@ describe('RegisterScreen', () => {
     expect((field('Remember me').element as HTMLInputElement).checked).toBe(true)
   })
 
-  it('opens the terms and the privacy policy under the register button in the system browser, never in the app', async () => {
+  it('opens the terms, the privacy policy and the account deletion page in the system browser, never in the app', async () => {
     const links = screen.findAll('a')
-    expect(links.map((link) => link.text())).toEqual(['Terms of Use', 'Privacy Policy'])
+    expect(links.map((link) => link.text())).toEqual(['Terms of Use', 'Privacy Policy', 'Delete account'])
     expect(screen.text()).toContain('By registering you accept the Terms of Use and the Privacy Policy.')
     for (const link of links) {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true })
       link.element.dispatchEvent(click)
       expect(click.defaultPrevented).toBe(true)
     }
-    expect(fake.callsOf('browser.open')).toEqual([['https://tarvoria.com/terms'], ['https://tarvoria.com/privacy']])
+    expect(fake.callsOf('browser.open')).toEqual([['https://tarvoria.com/terms'], ['https://tarvoria.com/privacy'], ['https://tarvoria.com/delete-account']])
     expect(fake.requests).toHaveLength(0)
   })
 })

@@ -5,6 +5,7 @@ import { MARKET_STORAGE_KEY } from '../../api/markets'
 import { UserAgentBuilder } from '../../api/userAgentBuilder'
 import { raise } from '../../app/eventBus'
 import { namespacedStore } from '../../app/namespacedStore'
+import type { TypedLogin } from '../../app/screenHolder'
 import { isFromGameFrame } from '../../app/trustedOrigin'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
@@ -73,6 +74,12 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     })
   }
 
+  /** The name and password as last sent, while the form still holds both. */
+  function typedLogin(): TypedLogin | undefined {
+    if (state.username === '' || state.password === '') return undefined
+    return { username: state.username, password: state.password, autologin: state.autologin }
+  }
+
   /** The player typed into the name or the password: a refusal of what stood there no longer applies. */
   function edited(): void {
     state.refusal = ''
@@ -102,5 +109,5 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     else events.worldLogout(selectedMarket())
   }
 
-  return { state, handleLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
+  return { state, handleLogin, typedLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
 }

@@ -83,6 +83,8 @@ const table: LocaleTable = {
     terms_line: 'Registrací přijímáte {terms} a {privacy}.',
     terms_of_use: 'Podmínky použití',
     privacy_policy: 'Zásady ochrany osobních údajů',
+    privacy_policy_link: 'Zásady ochrany osobních údajů',
+    delete_account: 'Smazat účet',
   },
 }
 

@@ -78,6 +78,8 @@ const table: LocaleTable = {
     terms_line: 'Ved at tilmelde dig accepterer du {terms} og {privacy}.',
     terms_of_use: 'brugsbetingelserne',
     privacy_policy: 'privatlivspolitikken',
+    privacy_policy_link: 'Privatlivspolitik',
+    delete_account: 'Slet konto',
   },
 }
 

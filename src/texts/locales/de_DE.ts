@@ -79,6 +79,8 @@ const table: LocaleTable = {
     terms_line: 'Mit der Registrierung akzeptierst du die {terms} und die {privacy}.',
     terms_of_use: 'Nutzungsbedingungen',
     privacy_policy: 'Datenschutzerklärung',
+    privacy_policy_link: 'Datenschutzerklärung',
+    delete_account: 'Konto löschen',
   },
 }
 

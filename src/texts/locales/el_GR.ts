@@ -79,6 +79,8 @@ const table: LocaleTable = {
     terms_line: 'Με την εγγραφή σας αποδέχεστε τους {terms} και την {privacy}.',
     terms_of_use: 'Όρους Χρήσης',
     privacy_policy: 'Πολιτική Απορρήτου',
+    privacy_policy_link: 'Πολιτική Απορρήτου',
+    delete_account: 'Διαγραφή λογαριασμού',
   },
 }
 

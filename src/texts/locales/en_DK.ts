@@ -10,6 +10,8 @@ const table: LocaleTable = {
     terms_line: 'By registering you accept the {terms} and the {privacy}.',
     terms_of_use: 'Terms of Use',
     privacy_policy: 'Privacy Policy',
+    privacy_policy_link: 'Privacy Policy',
+    delete_account: 'Delete account',
   },
 }
 

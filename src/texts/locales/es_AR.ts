@@ -80,6 +80,8 @@ const table: LocaleTable = {
     terms_line: 'Al registrarte aceptás los {terms} y la {privacy}.',
     terms_of_use: 'Términos de uso',
     privacy_policy: 'Política de privacidad',
+    privacy_policy_link: 'Política de privacidad',
+    delete_account: 'Eliminar cuenta',
   },
 }
 

@@ -81,6 +81,8 @@ const table: LocaleTable = {
     terms_line: 'Rekisteröitymällä hyväksyt {terms} ja {privacy}.',
     terms_of_use: 'käyttöehdot',
     privacy_policy: 'tietosuojakäytännön',
+    privacy_policy_link: 'Tietosuojakäytäntö',
+    delete_account: 'Poista tili',
   },
 }
 

@@ -80,6 +80,8 @@ const table: LocaleTable = {
     terms_line: 'En vous inscrivant, vous acceptez les {terms} et la {privacy}.',
     terms_of_use: "Conditions d'utilisation",
     privacy_policy: 'Politique de confidentialité',
+    privacy_policy_link: 'Politique de confidentialité',
+    delete_account: 'Supprimer le compte',
   },
 }
 

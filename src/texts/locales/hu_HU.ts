@@ -80,6 +80,8 @@ const table: LocaleTable = {
     terms_line: 'A regisztrációval elfogadod a {terms} és az {privacy}.',
     terms_of_use: 'Felhasználási feltételeket',
     privacy_policy: 'Adatvédelmi szabályzatot',
+    privacy_policy_link: 'Adatvédelmi szabályzat',
+    delete_account: 'Fiók törlése',
   },
 }
 

@@ -80,6 +80,8 @@ const table: LocaleTable = {
     terms_line: "Registrandoti accetti i {terms} e l'{privacy}.",
     terms_of_use: 'Termini di utilizzo',
     privacy_policy: 'Informativa sulla privacy',
+    privacy_policy_link: 'Informativa sulla privacy',
+    delete_account: 'Elimina account',
   },
 }
 

@@ -79,6 +79,8 @@ const table: LocaleTable = {
     terms_line: 'Ved å registrere deg godtar du {terms} og {privacy}.',
     terms_of_use: 'bruksvilkårene',
     privacy_policy: 'personvernerklæringen',
+    privacy_policy_link: 'Personvernerklæring',
+    delete_account: 'Slett konto',
   },
 }
 

@@ -79,6 +79,8 @@ const table: LocaleTable = {
     terms_line: 'Door je te registreren ga je akkoord met de {terms} en het {privacy}.',
     terms_of_use: 'Gebruiksvoorwaarden',
     privacy_policy: 'Privacybeleid',
+    privacy_policy_link: 'Privacybeleid',
+    delete_account: 'Account verwijderen',
   },
 }
 

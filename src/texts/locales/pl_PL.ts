@@ -82,6 +82,8 @@ const table: LocaleTable = {
     terms_line: 'Rejestrując się, akceptujesz {terms} i {privacy}.',
     terms_of_use: 'Warunki korzystania',
     privacy_policy: 'Politykę prywatności',
+    privacy_policy_link: 'Polityka prywatności',
+    delete_account: 'Usuń konto',
   },
 }
 

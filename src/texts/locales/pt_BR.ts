@@ -79,6 +79,8 @@ const table: LocaleTable = {
     terms_line: 'Ao se cadastrar, você aceita os {terms} e a {privacy}.',
     terms_of_use: 'Termos de Uso',
     privacy_policy: 'Política de Privacidade',
+    privacy_policy_link: 'Política de Privacidade',
+    delete_account: 'Excluir conta',
   },
 }
 

@@ -81,6 +81,8 @@ const table: LocaleTable = {
     terms_line: 'Prin înregistrare accepți {terms} și {privacy}.',
     terms_of_use: 'Termenii de utilizare',
     privacy_policy: 'Politica de confidențialitate',
+    privacy_policy_link: 'Politica de confidențialitate',
+    delete_account: 'Șterge contul',
   },
 }
 

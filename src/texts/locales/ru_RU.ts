@@ -82,6 +82,8 @@ const table: LocaleTable = {
     terms_line: 'Регистрируясь, вы принимаете {terms} и {privacy}.',
     terms_of_use: 'Условия использования',
     privacy_policy: 'Политику конфиденциальности',
+    privacy_policy_link: 'Политика конфиденциальности',
+    delete_account: 'Удалить аккаунт',
   },
 }
 

@@ -82,6 +82,8 @@ const table: LocaleTable = {
     terms_line: 'Registráciou prijímate {terms} a {privacy}.',
     terms_of_use: 'Podmienky používania',
     privacy_policy: 'Zásady ochrany osobných údajov',
+    privacy_policy_link: 'Zásady ochrany osobných údajov',
+    delete_account: 'Odstrániť účet',
   },
 }
 

@@ -78,6 +78,8 @@ const table: LocaleTable = {
     terms_line: 'Genom att registrera dig godkänner du {terms} och {privacy}.',
     terms_of_use: 'användarvillkoren',
     privacy_policy: 'integritetspolicyn',
+    privacy_policy_link: 'Integritetspolicy',
+    delete_account: 'Radera konto',
   },
 }
 

@@ -79,6 +79,8 @@ const table: LocaleTable = {
     terms_line: 'Kaydolarak {terms} ve {privacy} kabul etmiş olursunuz.',
     terms_of_use: 'Kullanım Koşullarını',
     privacy_policy: 'Gizlilik Politikasını',
+    privacy_policy_link: 'Gizlilik Politikası',
+    delete_account: 'Hesabı sil',
   },
 }
 

@@ -1,3 +1,4 @@
+import { HOLD_GAME_START_HEADER, type SimControls, type SimStatus } from '../../../../src/platform/web/simStatus'
 import type { Action, Reply, ServiceTable, ShellPlatform } from '../bridge'
 
 /** Where the simulator's server sends a request for the page, as the phone's own HTTP client would. */
@@ -44,15 +45,27 @@ async function send(request: Sent, reply: Reply): Promise<void> {
  * gets here. Requests leave through the simulator's server, which answers with the native client's
  * shapes and error statuses; without a network they fail at once, as on the phone.
  */
-export function httpService(platform: ShellPlatform, isOnline: () => boolean): ServiceTable {
+export function httpService(
+  platform: ShellPlatform,
+  isOnline: () => boolean,
+  controls: Pick<SimControls, 'holdNextGameStart'>,
+  status: SimStatus,
+): ServiceTable {
   const actions: Record<string, Action> = {
     setServerTrustMode: (_args, reply) => reply.ok(),
     setClientAuthMode: (_args, reply) => reply.ok(),
     abort: (_args, reply) => reply.ok({ aborted: false }),
   }
   for (const method of WITH_BODY) {
-    actions[method] = ([url, data, serializer, headers, , readTimeout], reply) => {
+    actions[method] = ([url, data, serializer, given, , readTimeout], reply) => {
       if (!isOnline()) return reply.fail({ ...offline(platform, String(url)), url })
+      let headers = given
+      // The dev panel's "game start: next address never answers" rides on the login that asks for it.
+      if (controls.holdNextGameStart && (data as { method_name?: unknown } | null)?.method_name === 'loginAndGenerateWebToken') {
+        controls.holdNextGameStart = false
+        headers = { ...(given as Record<string, string>), [HOLD_GAME_START_HEADER]: 'never-answers' }
+        status.set('Game start', 'the next start address never answers')
+      }
       void send({ method, url: String(url), data, serializer, headers, readTimeout }, reply)
     }
   }

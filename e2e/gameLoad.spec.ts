@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test'
+import { messagesToGame, openLoginScreen, withDevPanel } from './support/app'
+import { DEMO, gameFrame, visible } from './support/screens'
+
+const failedHeading = (page: Page) => page.getByRole('heading', { name: 'The game could not be loaded' })
+const gameLogout = (page: Page) => gameFrame(page).getByRole('button', { name: 'logout' }).first()
+const loginButton = (page: Page) => visible(page.getByRole('button', { name: 'Login', exact: true }))
+
+async function pressLogin(page: Page): Promise<void> {
+  await visible(page.getByLabel('Username')).fill(DEMO.name)
+  await visible(page.getByLabel('Password', { exact: true })).fill(DEMO.password)
+  await loginButton(page).click()
+}
+
+/** The login has set its start address into the frame: the game's 30 s run from here. */
+const addressSet = (page: Page) => expect(page.locator('iframe#appcontent')).toHaveAttribute('src', /token=/)
+
+function holdNextGameStart(page: Page): Promise<void> {
+  return withDevPanel(page, () => page.getByLabel('game start: next address never answers').check())
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
+
+test('a start address that never answers gets the failed screen after 30 s, and Retry loads a fresh one', async ({ page }) => {
+  await openLoginScreen(page)
+  await holdNextGameStart(page)
+  await pressLogin(page)
+  await addressSet(page)
+  await expect(visible(page.locator('.loading-screen'))).toBeVisible()
+  await page.clock.fastForward('00:29')
+  await expect(failedHeading(page)).toBeHidden()
+  await page.clock.fastForward('00:02')
+  await expect(failedHeading(page)).toBeVisible()
+  // The address that failed would hang again: only a fresh web token's address loads.
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(gameLogout(page)).toBeVisible()
+  await expect(failedHeading(page)).toBeHidden()
+})
+
+test('a "gameloader_finished" after the limit takes the player from the failed screen to the game', async ({ page }) => {
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname === '/start',
+    async (route) => {
+      await released
+      await route.fallback()
+    },
+  )
+  await openLoginScreen(page)
+  await pressLogin(page)
+  await addressSet(page)
+  await expect(visible(page.locator('.loading-screen'))).toBeVisible()
+  await page.clock.fastForward('00:31')
+  await expect(failedHeading(page)).toBeVisible()
+  release()
+  await expect(gameLogout(page)).toBeVisible()
+  await expect.poll(() => messagesToGame(page)).toContain('register_push')
+  await expect(failedHeading(page)).toBeHidden()
+})
+
+test('after a registration without "Remember me", the failed screen offers only Back to login', async ({ page }) => {
+  await openLoginScreen(page)
+  await visible(page.getByRole('button', { name: 'Register Now!' })).click()
+  const name = `lysandra${Date.now().toString(36)}`
+  await visible(page.getByLabel('Choose a player name')).fill(name)
+  await visible(page.getByLabel('Choose a password')).fill('olive-branch-7')
+  await visible(page.getByLabel('Enter your e-mail')).fill(`${name}@example.org`)
+  await holdNextGameStart(page)
+  await visible(page.getByRole('button', { name: 'Register', exact: true })).click()
+  await addressSet(page)
+  await expect(visible(page.locator('.loading-screen'))).toBeVisible()
+  await page.clock.fastForward('00:31')
+  await expect(failedHeading(page)).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Back to Login' }).click()
+  await expect(loginButton(page)).toBeVisible()
+})
+
+test('a login whose request gets no answer gives up after 15 s: the button comes back with the toast', async ({ page }) => {
+  await openLoginScreen(page)
+  await withDevPanel(page, () => page.getByLabel('API: fail next request').selectOption({ label: 'no answer (given up after 15 s)' }))
+  await pressLogin(page)
+  await expect(loginButton(page)).toBeDisabled()
+  await page.clock.fastForward('00:14')
+  await expect(loginButton(page)).toBeDisabled()
+  await page.clock.fastForward('00:02')
+  await expect(page.getByText('Connection failed. Please check your internet connection and try again.')).toBeVisible()
+  await expect(loginButton(page)).toBeEnabled()
+  await expect(page.getByLabel('Username')).toHaveValue(DEMO.name)
+})
