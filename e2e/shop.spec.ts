@@ -158,12 +158,12 @@ test('a catalogue with every amount as text shows the amounts, sorts by them, an
   await sendFromGame(page, 'shop_products_updated_text')
   await gameFrame(page).getByRole('button', { name: 'premium_shop (bundle offer)', exact: true }).click()
   const tiles = shop.locator('article.product')
-  await expect(tiles.locator('.amount')).toHaveText(['500+', '1200+', '2500+', '6500+', '14000+'])
+  await expect(tiles.locator('.amount')).toHaveText(['500+', '1,200+', '2,500+', '6,500+', '14,000+'])
   const bundle = shop.locator('#slot_bp_500')
   await expect(bundle.getByRole('button').last()).toHaveText(/\d/)
   await bundle.getByRole('button').last().click()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,750')).toBeVisible()
 })
 
 test('a store that sends every answer twice has the purchase consumed once and credited once', async ({ page }) => {
@@ -178,7 +178,7 @@ test('a store that sends every answer twice has the purchase consumed once and c
   // Past both submissions and both successes, within the toast's 3 s.
   await page.clock.runFor(2500)
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,750')).toBeVisible()
   // A second consume of the token would have failed at the store, with code 8.
   await expect(shop.getByRole('alert')).toHaveCount(0)
 })

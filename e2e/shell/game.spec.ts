@@ -34,7 +34,7 @@ test('a store that sends every answer twice has the purchase consumed once and c
   // Past both submissions and both successes, within the toast's 3 s.
   await page.clock.runFor(2500)
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,750')).toBeVisible()
   // A second consume of the token would have failed at the store, with code 8.
   await expect(shop.getByRole('alert')).toHaveCount(0)
 })
