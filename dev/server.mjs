@@ -1,7 +1,7 @@
 import { createServer } from 'node:https'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { access } from 'node:fs/promises'
+import { readFile } from 'node:fs/promises'
 import { Accounts, worldFor } from './accounts.mjs'
 import { buildCatalogue } from './catalogue.mjs'
 import { makeCertificate } from './certificate.mjs'
@@ -9,6 +9,7 @@ import { createGameApi } from './gameApi.mjs'
 import { renderGamePage } from './game/page.mjs'
 import { createShellSide } from './shell/shellSide.mjs'
 import { readBody, sendJson, sendText } from './responses.mjs'
+import { SCRIPT_ERRORS_PATH, readScriptErrorReporter, withScriptErrorReport } from './scriptErrorReport.mjs'
 import { sendFile } from './staticFiles.mjs'
 import { serveSupportPage } from './supportPages.mjs'
 
@@ -39,11 +40,14 @@ function loggable(value) {
 /**
  * Starts the simulated game and the app on one HTTPS port of loopback.
  * `updateRequired` sets the version gate's answer; `shell` ('android' or 'ios') serves the app on that
- * platform's real cordova.js and plugins, with the native side simulated. Resolves to the app's address, the certificate's
+ * platform's real cordova.js and plugins, with the native side simulated; `reportScriptErrors` puts the
+ * WebKit lane's error report before the page's scripts. Resolves to the app's address, the certificate's
  * public-key hash (`spki`) and a close function.
  */
-export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, log = console.log } = {}) {
-  const shellSide = shell ? await createShellSide(shell) : undefined
+export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, reportScriptErrors = false, log = console.log } = {}) {
+  const pageOf = reportScriptErrors ? withScriptErrorReport : (indexHtml) => indexHtml
+  const errorReporter = reportScriptErrors ? await readScriptErrorReporter() : undefined
+  const shellSide = shell ? await createShellSide(shell, { pageOf }) : undefined
   const accounts = new Accounts()
   const answerApi = createGameApi(accounts, { updateRequired })
   /** Web tokens whose start address is never answered, as a game server that hangs. */
@@ -55,6 +59,10 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
   }
 
   async function serveApp(request, response, url) {
+    if (errorReporter !== undefined && url.pathname === SCRIPT_ERRORS_PATH) {
+      response.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-cache' })
+      return response.end(errorReporter)
+    }
     if (shellSide && (await shellSide.serve(request, response, url, appDir))) return
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(response, 405, 'Method not allowed')
     if (url.pathname === '/cordova.js') {
@@ -63,12 +71,14 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
       return response.end()
     }
     if (url.pathname === '/') {
+      let index
       try {
-        await access(path.join(appDir, 'index.html'))
+        index = await readFile(path.join(appDir, 'index.html'), 'utf8')
       } catch {
         return sendText(response, 503, 'The app is not built yet: run "npm run build:sim", then start the simulator again.')
       }
-      return sendFile(response, appDir, '/index.html')
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+      return response.end(pageOf(index))
     }
     return sendFile(response, appDir, url.pathname)
   }

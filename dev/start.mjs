@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from './accounts.mjs'
 import { DEFAULT_APP_DIR, startSimServer } from './server.mjs'
 import { SHELL_PLATFORMS } from './shell/platformWww.mjs'
 
-const USAGE = 'usage: node dev/start.mjs [--port N] [--no-open] [--update-required] [--app-dir DIR] [--shell android|ios]'
+const USAGE = 'usage: node dev/start.mjs [--port N] [--no-open] [--update-required] [--app-dir DIR] [--shell android|ios] [--report-script-errors]'
 
 function options() {
   try {
@@ -18,6 +18,7 @@ function options() {
         'update-required': { type: 'boolean', default: false },
         'app-dir': { type: 'string', default: DEFAULT_APP_DIR },
         shell: { type: 'string' },
+        'report-script-errors': { type: 'boolean', default: false },
       },
     }).values
   } catch (error) {
@@ -81,7 +82,7 @@ function openPhoneWindow(chromium, url, spki) {
   }
 }
 
-const sim = await startSimServer({ port, appDir: path.resolve(values['app-dir']), updateRequired, shell })
+const sim = await startSimServer({ port, appDir: path.resolve(values['app-dir']), updateRequired, shell, reportScriptErrors: values['report-script-errors'] })
 
 const apps = shell
   ? `  App on the ${shell === 'ios' ? 'iOS' : 'Android'} shell (real cordova.js and plugins, simulated native side): ${sim.url}`

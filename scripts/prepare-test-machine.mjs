@@ -1,11 +1,13 @@
 // Runs first in `npm test`, with nothing but Node: installs what the tests need on a fresh machine.
 // The packages come from the lockfile whenever any installed one is missing or differs from it;
-// Debian's Chromium is installed when it is missing and we are root, and asked for otherwise.
+// Debian's Chromium, and WebKitGTK's driver with Xvfb for the WebKit lane, are installed when
+// missing and we are root, and asked for otherwise.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath } from './chromiumPath.mjs'
+import { miniBrowserPath, webkitDriverPath, xvfbPath } from './webkitPaths.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -49,21 +51,35 @@ function ensurePackages() {
   run('npm', ['ci', '--no-audit', '--no-fund'])
 }
 
-function ensureChromium() {
-  const path = chromiumPath()
-  if (existsSync(path)) return
+/**
+ * The Debian packages the browser tests need whose program is missing: Chromium, and for the WebKit
+ * lane WebKitGTK's WebDriver (MiniBrowser comes with its library) and Xvfb.
+ */
+export function missingDebianPackages(exists = existsSync) {
+  const needed = [
+    { name: 'chromium', files: [chromiumPath()], named: 'CHROMIUM_PATH' },
+    { name: 'webkit2gtk-driver', files: [webkitDriverPath(), miniBrowserPath()], named: 'WEBKIT_DRIVER_PATH and MINIBROWSER_PATH' },
+    { name: 'xvfb', files: [xvfbPath()] },
+  ]
+  return needed.filter(({ files }) => !files.every((file) => exists(file)))
+}
+
+function ensureDebianPackages() {
+  const missing = missingDebianPackages()
+  if (missing.length === 0) return
+  const names = missing.map(({ name }) => name).join(' ')
   if (process.getuid?.() !== 0) {
-    console.error(`The browser tests need Debian's Chromium at ${path}. Install it with:
-  sudo apt-get update && sudo apt-get install -y chromium
-or name another Chromium with CHROMIUM_PATH.`)
+    const others = missing.filter(({ named }) => named).map(({ name, named }) => `${named} for ${name}`)
+    console.error(`The browser tests need Debian's ${names}. Install them with:
+  sudo apt-get update && sudo apt-get install -y ${names}${others.length ? `\nor name other programs with ${others.join(', ')}.` : ''}`)
     process.exit(1)
   }
-  console.log("Installing Debian's Chromium for the browser tests")
+  console.log(`Installing Debian's ${names} for the browser tests`)
   run('apt-get', ['update', '-qq'])
-  run('apt-get', ['install', '-y', '-qq', 'chromium'])
+  run('apt-get', ['install', '-y', '-qq', ...missing.map(({ name }) => name)])
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   ensurePackages()
-  ensureChromium()
+  ensureDebianPackages()
 }

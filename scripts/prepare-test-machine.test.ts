@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { outdatedPackages } from './prepare-test-machine.mjs'
+import { missingDebianPackages, outdatedPackages } from './prepare-test-machine.mjs'
+import { chromiumPath } from './chromiumPath.mjs'
+import { miniBrowserPath, webkitDriverPath, xvfbPath } from './webkitPaths.mjs'
 
 const lock = {
   packages: {
@@ -24,5 +26,17 @@ describe('outdatedPackages', () => {
     ['the local plugin not linked yet', { 'node_modules/vue': '3.5.48', 'node_modules/vite/node_modules/esbuild': '0.25.0' }, ['local-plugin']],
   ])('%s', (_case, installed: Record<string, string>, expected) => {
     expect(outdatedPackages(lock, (dir) => installed[dir])).toEqual(expected)
+  })
+})
+
+describe('missingDebianPackages', () => {
+  it.each([
+    { present: [chromiumPath(), webkitDriverPath(), miniBrowserPath(), xvfbPath()], missing: [] },
+    { present: [webkitDriverPath(), miniBrowserPath(), xvfbPath()], missing: ['chromium'] },
+    // MiniBrowser comes with WebKitGTK's library; without it the driver has nothing to start.
+    { present: [chromiumPath(), webkitDriverPath(), xvfbPath()], missing: ['webkit2gtk-driver'] },
+    { present: [chromiumPath()], missing: ['webkit2gtk-driver', 'xvfb'] },
+  ])('with $present.length of the programs there, asks for $missing', ({ present, missing }) => {
+    expect(missingDebianPackages((file) => present.includes(file)).map(({ name }) => name)).toEqual(missing)
   })
 })

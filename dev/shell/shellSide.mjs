@@ -25,11 +25,12 @@ export function withNativeSide(indexHtml, platform) {
 }
 
 /**
- * The shell's part of the simulator's server for one platform. `connect` gives it the server's
+ * The shell's part of the simulator's server for one platform; `pageOf` gives the last say on the
+ * index page the shell serves. `connect` gives it the server's
  * port, certificate, app origin and the hosts it serves; `serve` answers the requests that are the
  * shell's and returns false for the rest.
  */
-export async function createShellSide(platform) {
+export async function createShellSide(platform, { pageOf = (indexHtml) => indexHtml } = {}) {
   const files = platformWww(ROOT, platform)
   const nativeScript = await bundleNativeSide()
   let own
@@ -66,7 +67,7 @@ export async function createShellSide(platform) {
           return true
         }
         response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
-        response.end(withNativeSide(index, platform))
+        response.end(pageOf(withNativeSide(index, platform)))
         return true
       }
       if (url.pathname === `/${NATIVE_SCRIPT}`) {

@@ -1,0 +1,121 @@
+// A player's journey in WebKit, the engine of the iPhone's web view: on the web adapter as an iPhone,
+// and on the cordova-ios shell's real cordova.js and plugin JS. At each screen the lane looks at three
+// phone sizes for anything that scrolls sideways and keeps a screenshot; at the end no script error.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import { DEMO } from '../support/screens'
+import { button, dialog, field, text, xpathText, type PhoneSize, Phone } from './phone'
+
+const PHONE: PhoneSize = { name: 'small-portrait', width: 360, height: 640 }
+const SIZES: readonly PhoneSize[] = [PHONE, { name: 'large-portrait', width: 430, height: 932 }, { name: 'small-landscape', width: 640, height: 360 }]
+
+const OFFLINE = 'You are currently offline, please check your internet connection.'
+const CHOOSER = "//*[@role='group'][.//h2[normalize-space()='Select Market']]"
+const SHOP = "//*[contains(concat(' ', normalize-space(@class), ' '), ' premium-shop ')]"
+const FIRST_PRICE = `(${SHOP}//article[contains(concat(' ', normalize-space(@class), ' '), ' product ')])[1]//button[last()]`
+const gold = (amount: string) => `${SHOP}//*[starts-with(normalize-space(), ${xpathText(`Gold: ${amount}`)})]`
+
+const CORDOVA_IOS = (JSON.parse(readFileSync('node_modules/cordova-ios/package.json', 'utf8')) as { version: string }).version
+const RUNTIME = "return window.cordova ? 'cordova ' + window.cordova.platformId + ' ' + window.cordova.version : 'no cordova'"
+
+const TARGETS = [
+  { name: 'the web adapter as an iPhone (?platform=ios)', folder: 'web-ios', url: `${inject('webAppUrl')}?platform=ios`, runtime: 'no cordova' },
+  { name: 'the cordova-ios shell', folder: 'shell-ios', url: inject('shellAppUrl'), runtime: `cordova ios ${CORDOVA_IOS}` },
+]
+
+describe.each(TARGETS)('WebKit, $name', ({ name, folder, url, runtime }) => {
+  let phone: Phone | undefined
+  let sideways: string[] = []
+
+  beforeEach(async () => {
+    phone = await Phone.open(inject('driverUrl'), path.join(inject('artifactsDir'), folder))
+    sideways = []
+  })
+
+  afterEach(async () => {
+    await phone?.close()
+    phone = undefined
+  })
+
+  /** Looks at the screen at each phone size, then goes back to the journey's phone. */
+  async function look(screen: string) {
+    const p = phone!
+    for (const size of SIZES) {
+      await p.resize(size)
+      for (const found of await p.sidewaysScrollers()) sideways.push(`${screen} at ${size.width}x${size.height}: ${found}`)
+      await p.screenshot(`${screen}-${size.name}`)
+    }
+    await p.resize(PHONE)
+  }
+
+  async function expectNoScriptError() {
+    expect(await phone!.scriptErrors(), 'the page has the error report and no script error').toEqual([])
+  }
+
+  // First start and market, registration screen, remembered login, game, shop purchase, foreground
+  // push, offline and online, restart by token.
+  it(`a player's journey on ${name}`, async () => {
+    const p = phone!
+    await p.resize(PHONE)
+    await p.driver.get(url)
+
+    await p.shown(CHOOSER, 'the market chooser')
+    expect(await p.driver.executeScript(RUNTIME)).toBe(runtime)
+    await look('market-chooser')
+    await p.tap("//label[.//span[normalize-space()='Tarvoria.us']]", 'the market Tarvoria.us')
+    await p.until(() => p.driver.findElement({ xpath: "//input[@type='radio'][@value='us']" }).isSelected(), 'Tarvoria.us is not chosen')
+    await p.tap(`(${CHOOSER}${button('Confirm')})[1]`, 'Confirm')
+    await p.hidden(CHOOSER, 'the market chooser')
+
+    await p.shown(button('Select Market: Tarvoria.us'), 'the chosen market on the login screen')
+    await look('login')
+    await p.tap(button('Register Now!'), 'Register Now!')
+    await p.shown(button('Register'), 'the registration')
+    await look('register')
+    await p.tap(button('Back to Login'), 'Back to Login')
+    await p.type(field('Username'), DEMO.name)
+    await p.type(field('Password'), DEMO.password)
+    await p.tap("//label[normalize-space()='Remember me']", 'Remember me')
+    await p.until(() => p.driver.findElement({ xpath: field('Remember me') }).isSelected(), 'Remember me is not ticked')
+    await p.tap(button('Login'), 'Login')
+    await p.inGame(() => p.shown(button('logout'), "the game's logout"))
+    await look('game')
+
+    await p.inGame(() => p.tap(button('premium_shop'), "the game's premium_shop"))
+    await p.shown(gold('1250'), 'the shop with 1250 gold')
+    await p.until(async () => /\d/.test(await (await p.shown(FIRST_PRICE, 'the first price')).getText()), 'the first tile shows no price')
+    await look('shop')
+    await p.tap(FIRST_PRICE, 'the first price')
+    await p.shown(text('Purchase successful!'), 'the success toast')
+    await p.until(async () => !(await p.driver.findElements({ xpath: gold('1250') })).length, 'the gold was not credited')
+    await p.shown(gold(''), 'the gold count')
+    await look('shop-after-purchase')
+    await p.tap(`${SHOP}${button('Close')}`, "the shop's close")
+    await p.hidden(SHOP, 'the shop')
+
+    await p.until(async () => (await p.messagesToGame()).includes('register_push'), 'the app never registered for push')
+    await p.pressDevButton('push: other world')
+    const prompt = dialog('Event on another world')
+    await p.shown(prompt, 'the push prompt')
+    await look('push-prompt')
+    await p.tap(`${prompt}${button('Cancel')}`, 'Cancel')
+    await p.hidden(prompt, 'the push prompt')
+
+    await p.pressDevButton('offline')
+    await p.shown(text(OFFLINE), 'the offline notice')
+    await look('offline')
+    await p.pressDevButton('online')
+    await p.hidden(text(OFFLINE), 'the offline notice')
+    await p.inGame(() => p.shown(button('logout'), "the game's logout"))
+    await expectNoScriptError()
+
+    await p.reload()
+    await p.inGame(() => p.shown(button('logout'), "the game's logout"))
+    await p.hidden(field('Username'), 'the login screen')
+    await look('restart-by-token')
+    await expectNoScriptError()
+
+    expect(sideways, 'nothing scrolls sideways').toEqual([])
+  })
+})

@@ -1,0 +1,3 @@
+export function webkitDriverPath(): string
+export function miniBrowserPath(): string
+export function xvfbPath(): string
