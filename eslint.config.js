@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import compat from 'eslint-plugin-compat'
 
 export default [
   { ignores: ['node_modules/', 'dist/', 'dist-sim/', 'dist-sim-*/', 'www/', 'platforms/', 'plugins/', 'test-results/', 'playwright-report/', 'e2e/artifacts/', 'bench/out/'] },
@@ -27,6 +28,30 @@ export default [
       // TypeScript checks names itself, browser globals included.
       'no-undef': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The app's code runs on the oldest web views of package.json's browserslist. The simulator
+    // (src/platform/web/) and the tests never reach a phone.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/platform/web/**', 'src/platform/fake/**', 'src/testing/**'],
+    ...compat.configs['flat/recommended'],
+    rules: {
+      ...compat.configs['flat/recommended'].rules,
+      // Above the floor, and unknown to the compat rule's data.
+      'no-restricted-properties': [
+        'error',
+        { object: 'AbortSignal', property: 'timeout', message: 'missing before iOS 16: clear a timer instead' },
+        { object: 'AbortSignal', property: 'any', message: 'missing before iOS 17.4' },
+      ],
+      // Instance methods above the floor, which the compat rule cannot see on a value of unknown type.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced|with|hasOwn)$/]',
+          message: 'missing on the oldest supported web view (iOS 15.0): write it without this method',
+        },
+      ],
     },
   },
   {

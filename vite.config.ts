@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pagePolicyPlugin } from './build/pagePolicy'
 import { storeBuildGuard } from './build/storeBuildGuard'
+import { scriptTargets, styleTargets, supportedFloor } from './build/supportedFloor'
 
 // A test run may serve the simulator on a port of its own (SIM_PORT); the game's hosts move with it.
 function moveSimulatorPort(mode: string): void {
@@ -33,6 +34,8 @@ function compileEntryEagerly(): Plugin {
 export default defineConfig(({ mode }) => {
   moveSimulatorPort(mode)
   const simulator = mode === 'sim'
+  // Script and styles are lowered to the oldest web views of package.json's browserslist.
+  const floor = supportedFloor(process.cwd())
   return {
     plugins: [
       vue(),
@@ -44,10 +47,12 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     // Relative asset paths: the Cordova shell serves the app from its own scheme and folder.
     base: './',
+    css: { transformer: 'lightningcss', lightningcss: { targets: styleTargets(floor) } },
     build: {
       outDir: simulator ? 'dist-sim' : 'www',
       emptyOutDir: true,
-      target: 'es2020',
+      target: scriptTargets(floor),
+      cssMinify: 'lightningcss',
       reportCompressedSize: true,
       // The web views preload modules themselves (one that cannot fetches them at import); the polyfill
       // only cost a scan of the document at start.

@@ -15,6 +15,22 @@ async function pressLogin(page: Page): Promise<void> {
 /** The login has set its start address into the frame: the game's 30 s run from here. */
 const addressSet = (page: Page) => expect(page.locator('iframe#appcontent')).toHaveAttribute('src', /token=/)
 
+const slowBar = (page: Page) => page.getByRole('complementary', { name: 'The game is taking longer than usual to load.' })
+
+/** Holds every request for the game's start page until the returned function lets them through. */
+async function holdGameStart(page: Page): Promise<() => void> {
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname === '/start',
+    async (route) => {
+      await released
+      await route.fallback()
+    },
+  )
+  return release
+}
+
 function holdNextGameStart(page: Page): Promise<void> {
   return withDevPanel(page, () => page.getByLabel('game start: next address never answers').check())
 }
@@ -40,15 +56,7 @@ test('a start address that never answers gets the failed screen after 30 s, and 
 })
 
 test('a "gameloader_finished" after the limit takes the player from the failed screen to the game', async ({ page }) => {
-  let release: () => void = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(
-    (url) => url.pathname === '/start',
-    async (route) => {
-      await released
-      await route.fallback()
-    },
-  )
+  const release = await holdGameStart(page)
   await openLoginScreen(page)
   await pressLogin(page)
   await addressSet(page)
@@ -61,7 +69,57 @@ test('a "gameloader_finished" after the limit takes the player from the failed s
   await expect(failedHeading(page)).toBeHidden()
 })
 
-test('after a registration without "Remember me", the failed screen offers only Back to login', async ({ page }) => {
+test('a game that has not reported after 10 s gets the bar with Retry, which loads a fresh start', async ({ page }) => {
+  await openLoginScreen(page)
+  await holdNextGameStart(page)
+  await pressLogin(page)
+  await addressSet(page)
+  await page.clock.fastForward('00:09')
+  await expect(visible(page.locator('.loading-screen'))).toBeVisible()
+  await expect(slowBar(page)).toBeHidden()
+  await page.clock.fastForward('00:01')
+  await expect(slowBar(page)).toBeVisible()
+  await expect(slowBar(page).getByRole('button', { name: 'Back to Login' })).toBeVisible()
+  await slowBar(page).getByRole('button', { name: 'Retry' }).click()
+  await expect(gameLogout(page)).toBeVisible()
+  await expect(slowBar(page)).toBeHidden()
+  // The loaded game keeps the player: neither the bar nor the failed screen comes back.
+  await page.clock.fastForward('00:31')
+  await expect(slowBar(page)).toBeHidden()
+  await expect(failedHeading(page)).toBeHidden()
+})
+
+test('Back to login on the bar leaves the load for the login screen, for good', async ({ page }) => {
+  await openLoginScreen(page)
+  await holdNextGameStart(page)
+  await pressLogin(page)
+  await addressSet(page)
+  await page.clock.fastForward('00:10')
+  await slowBar(page).getByRole('button', { name: 'Back to Login' }).click()
+  await expect(loginButton(page)).toBeVisible()
+  await expect(slowBar(page)).toBeHidden()
+  await page.clock.fastForward('00:31')
+  await expect(failedHeading(page)).toBeHidden()
+  await expect(loginButton(page)).toBeVisible()
+})
+
+test('a game that reports at 12 s takes the bar away and keeps the game', async ({ page }) => {
+  const release = await holdGameStart(page)
+  await openLoginScreen(page)
+  await pressLogin(page)
+  await addressSet(page)
+  await page.clock.fastForward('00:10')
+  await expect(slowBar(page)).toBeVisible()
+  await page.clock.fastForward('00:02')
+  release()
+  await expect(gameLogout(page)).toBeVisible()
+  await expect(slowBar(page)).toBeHidden()
+  await page.clock.fastForward('00:31')
+  await expect(failedHeading(page)).toBeHidden()
+  await expect(gameLogout(page)).toBeVisible()
+})
+
+test('after a registration without "Remember me", the bar and the failed screen offer only Back to login', async ({ page }) => {
   await openLoginScreen(page)
   await visible(page.getByRole('button', { name: 'Register Now!' })).click()
   const name = `lysandra${Date.now().toString(36)}`
@@ -72,7 +130,10 @@ test('after a registration without "Remember me", the failed screen offers only 
   await visible(page.getByRole('button', { name: 'Register', exact: true })).click()
   await addressSet(page)
   await expect(visible(page.locator('.loading-screen'))).toBeVisible()
-  await page.clock.fastForward('00:31')
+  await page.clock.fastForward('00:10')
+  await expect(slowBar(page).getByRole('button', { name: 'Back to Login' })).toBeVisible()
+  await expect(slowBar(page).getByRole('button', { name: 'Retry' })).toHaveCount(0)
+  await page.clock.fastForward('00:21')
   await expect(failedHeading(page)).toBeVisible()
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0)
   await page.getByRole('button', { name: 'Back to Login' }).click()

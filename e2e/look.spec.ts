@@ -12,6 +12,7 @@ import { LOCALE_IDS, market_lang } from '../src/texts/marketLang'
 import { inSmallCaps as caps } from '../src/texts/smallCaps'
 import { chooseStoreOutcome, pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
+import { sidewaysScrolls } from './support/sidewaysScroll'
 import { SIM_PORT } from './support/simPort'
 
 // Phone sizes the app must fit, portrait and landscape, and the iPad's (the iOS app runs on iPads
@@ -77,7 +78,8 @@ async function expectNothingCutOrCovered(page: Page) {
       if (box.left < -1 || box.right > width + 1) found.push(`${named(element)} is cut at the side`)
     }
 
-    const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]'))
+    // What an overlay covers (inert under it) takes no tap, so it cannot be covered by the overlay's controls.
+    const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]') && !element.closest('[inert]'))
     for (let i = 0; i < leaves.length; i++) {
       for (let j = i + 1; j < leaves.length; j++) {
         const a = leaves[i].getBoundingClientRect()
@@ -147,6 +149,7 @@ async function expectNothingCutOrCovered(page: Page) {
     return found
   })
   expect(problems).toEqual([])
+  expect(await page.evaluate(sidewaysScrolls)).toEqual([])
 }
 
 /** Waits until every animation that ends has ended, so that a screenshot shows the screen at rest. */
@@ -246,7 +249,10 @@ for (const locale of LOCALES) {
         await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
         await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(page.locator('iframe#appcontent')).toBeVisible()
-        await page.clock.fastForward('00:31')
+        await page.clock.fastForward('00:10')
+        await expect(page.getByRole('complementary', { name: texts.game_load_slow })).toBeVisible()
+        await shot(page, 'game-load-slow')
+        await page.clock.fastForward('00:21')
         await expect(page.getByRole('heading', { name: caps(texts.game_load_failed_title) })).toBeVisible()
         await shot(page, 'game-load-failed')
       })
@@ -281,6 +287,14 @@ for (const locale of LOCALES) {
         await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!${formatAmount(1250, locale.id)}$)[\\d.,\u00a0\u202f]+$`))).toBeVisible()
         await shot(page, 'purchase-successful')
 
+        await chooseStoreOutcome(page, 'failed, code 7')
+        await shop.locator('article.product').first().getByRole('button').last().click()
+        await expect(shop.getByRole('alert')).toContainText('7')
+        await shot(page, 'shop-error')
+        await shop.getByRole('button', { name: texts.close }).first().click()
+        await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+        await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
+
         await chooseStoreOutcome(page, 'no answer')
         await shop.locator('article.product').first().getByRole('button').last().click()
         await expect(shop.getByText(texts.connecting_to_payment)).toBeVisible()
@@ -288,9 +302,12 @@ for (const locale of LOCALES) {
         await chooseStoreOutcome(page, 'failure handler')
         await shop.getByRole('button', { name: texts.close }).first().click()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
-        await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
+        // The purchase is still under way: the prices show under the overlay, hidden from assistive technology.
+        await expect(shop.locator('article.product').first().locator('button').last()).toHaveText(/\d/)
         await shot(page, 'shop-reopened')
         await shop.getByRole('button', { name: texts.close }).first().click()
+        await expect(shop).toBeHidden()
+        await shot(page, 'game')
 
         await pressDevButton(page, 'push: other player')
         await expect(page.getByRole('dialog', { name: caps(texts.pn_other_player) })).toBeVisible()

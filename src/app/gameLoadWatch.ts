@@ -1,7 +1,11 @@
+import { shallowRef } from 'vue'
 import { whenGameAddressSet } from './gameFrameWindow'
 
 /** How long the game has, from its address being set into the frame, to report that it has loaded. */
 export const GAME_LOAD_LIMIT_MS = 30_000
+
+/** From this long after the address is set, a game that has not reported counts as slow: the player gets a way out. */
+export const GAME_LOAD_SLOW_MS = 10_000
 
 /**
  * Watches one game load: a frame that shows the web view's error page, never fires its load event, or
@@ -11,6 +15,13 @@ export class GameLoadWatch {
   private onFailed: (() => void) | undefined
   private stopListening: (() => void) | undefined
   private timer: ReturnType<typeof setTimeout> | undefined
+  private slowTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly slowState = shallowRef(false)
+
+  /** The game's address has been loading for a while and the game has not yet reported. */
+  get isSlow(): boolean {
+    return this.slowState.value
+  }
 
   /**
    * A login that loads the game is under way: each game address it sets into the frame starts the
@@ -24,15 +35,23 @@ export class GameLoadWatch {
 
   /** The game reported "gameloader_finished", or the load was given up. */
   finished(): void {
-    clearTimeout(this.timer)
-    this.timer = undefined
+    this.stopTimers()
     this.stopListening?.()
     this.stopListening = undefined
     this.onFailed = undefined
   }
 
-  private startLimit(): void {
+  private stopTimers(): void {
     clearTimeout(this.timer)
+    clearTimeout(this.slowTimer)
+    this.timer = undefined
+    this.slowTimer = undefined
+    this.slowState.value = false
+  }
+
+  private startLimit(): void {
+    this.stopTimers()
+    this.slowTimer = setTimeout(() => (this.slowState.value = true), GAME_LOAD_SLOW_MS)
     this.timer = setTimeout(() => {
       const failed = this.onFailed
       this.finished()

@@ -233,6 +233,50 @@ describe('a game that does not load', () => {
     expect(holder.activeScreen).toBe('GameLoadFailedScreen')
   })
 
+  it('offers the way out from 10 s after the address is set, over the loading screen and the frame, and not over the offline screen', () => {
+    const holder = rememberedLoginLoading()
+    vi.advanceTimersByTime(9_999)
+    expect(holder.showsSlowGameLoad).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(holder).toMatchObject({ activeScreen: 'LoadingScreen', showsSlowGameLoad: true })
+    holder.showGameFrame()
+    expect(holder).toMatchObject({ activeScreen: 'GameFrame', showsSlowGameLoad: true })
+    holder.showOffline()
+    expect(holder.showsSlowGameLoad).toBe(false)
+    holder.backOnline()
+    expect(holder.showsSlowGameLoad).toBe(true)
+    vi.advanceTimersByTime(20_000)
+    expect(holder).toMatchObject({ activeScreen: 'GameLoadFailedScreen', showsSlowGameLoad: false })
+  })
+
+  it.each([
+    ['the game reports', (holder: ScreenHolder) => holder.gameLoaderFinished(), 'LoadingScreen'],
+    ['Back to login is pressed', (holder: ScreenHolder) => holder.leaveFailedGameLoad(), 'LoginScreen'],
+    ['the player logs out', (holder: ScreenHolder) => holder.logoutGameAndShowLogin(), 'LoginScreen'],
+  ] as const)('takes the way out away when %s, and it does not come back', (_case, end, screen) => {
+    const holder = rememberedLoginLoading()
+    vi.advanceTimersByTime(10_000)
+    end(holder)
+    expect(holder).toMatchObject({ activeScreen: screen, showsSlowGameLoad: false })
+    vi.advanceTimersByTime(60_000)
+    expect(holder).toMatchObject({ activeScreen: screen, showsSlowGameLoad: false })
+  })
+
+  it('Retry from the way out hides it while the fresh token is fetched; the new address gets its own 10 s and 30 s', () => {
+    const holder = rememberedLoginLoading()
+    vi.advanceTimersByTime(10_000)
+    holder.retryGameLoad()
+    expect(holder).toMatchObject({ activeScreen: 'LoadingScreen', showsSlowGameLoad: false })
+    vi.advanceTimersByTime(25_000)
+    fake.lastRequest().succeed(loginAnswer('web-2'))
+    vi.advanceTimersByTime(9_999)
+    expect(holder.showsSlowGameLoad).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(holder.showsSlowGameLoad).toBe(true)
+    vi.advanceTimersByTime(20_000)
+    expect(holder.activeScreen).toBe('GameLoadFailedScreen')
+  })
+
   it('is left alone once the game has reported, also when that came before the frame\'s load event', () => {
     const holder = rememberedLoginLoading()
     holder.gameLoaderFinished()

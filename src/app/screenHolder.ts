@@ -279,15 +279,24 @@ export class ScreenHolderModel {
     else if (this.screenBeforeOffline === 'GameLoadFailedScreen') this.screenBeforeOffline = 'GameFrame'
   }
 
+  /**
+   * The game's address has loaded for a while without a word from the game: a bar over the frame or
+   * the loading screen offers the failed-load screen's actions before its time is up.
+   */
+  get showsSlowGameLoad(): boolean {
+    return this.gameLoadWatch.isSlow && (this.activeScreen === 'GameFrame' || this.activeScreen === 'LoadingScreen')
+  }
+
   /** Retry can get a fresh web token: the remembered one, or the name and password still typed. */
   get canRetryGameLoad(): boolean {
     return this.gameLogin === 'remembered' || (this.gameLogin === 'typed' && this.typedLogin() !== undefined)
   }
 
   /**
-   * Retry on the failed-load screen: a fresh web token, got the way the player logged in, and its new
-   * start address; the address that failed carries a token that may be spent. Without a way to log
-   * in again it is Back to login. A request without an answer comes back here with the toast.
+   * Retry on the failed-load screen or the slow-load bar: a fresh web token, got the way the player
+   * logged in, and its new start address; the address that failed carries a token that may be spent.
+   * Without a way to log in again it is Back to login. A request without an answer leads to the
+   * failed-load screen with the toast.
    */
   retryGameLoad(): void {
     const back = () => this.returnAfterConnectionFailure('GameLoadFailedScreen')
@@ -302,7 +311,7 @@ export class ScreenHolderModel {
     } else this.leaveFailedGameLoad()
   }
 
-  /** Back to login on the failed-load screen: the world's services go, the remembered login stays. */
+  /** Back to login on the failed-load screen or the slow-load bar: the world's services go, the remembered login stays. */
   leaveFailedGameLoad(): void {
     this.cleanUpServicesForCurrentWorld()
     this.replacePaymentService(undefined)

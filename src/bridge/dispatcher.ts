@@ -1,3 +1,4 @@
+import { hasOwnKey } from '../app/hasOwnKey'
 import { setCatalogueBuilder, type ScreenHolder } from '../app/screenHolder'
 import { toExternalUrl, toPlainText } from '../app/sanitize'
 import { readGold } from '../app/untrustedValues'
@@ -42,7 +43,7 @@ const NEEDS_NO_DATA = new Set(['logout'])
 
 /** Runs the handler of a message that came from the game frame. */
 export function dispatchGameMessage(holder: ScreenHolder, record: InboundRecord): void {
-  if (!Object.hasOwn(handlers, record.message)) return
+  if (!hasOwnKey(handlers, record.message)) return
   if (!record.data && !NEEDS_NO_DATA.has(record.message)) return
   try {
     handlers[record.message](holder, record.data ?? {})

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
 import { raise } from '../app/eventBus'
+import { hasOwnKey } from '../app/hasOwnKey'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { toPlainText } from '../app/sanitize'
 import { platform } from '../platform/current'
@@ -180,7 +181,7 @@ export class PaymentService {
     const data = this.getResponseData(answer, platformName)
     const errorCode = data?.errorCode
     const message = data?.message
-    const silentCode = Object.hasOwn(SILENT_PURCHASE_FAILURES, platformName) ? SILENT_PURCHASE_FAILURES[platformName] : undefined
+    const silentCode = hasOwnKey(SILENT_PURCHASE_FAILURES, platformName) ? SILENT_PURCHASE_FAILURES[platformName] : undefined
     if (answer.event === 'PURCHASE_FAILED' && silentCode !== undefined && errorCode === silentCode) return
     this.trackShopErrorMessage(errorCode, message)
     this.errorStatus = { hasError: true, event: answer.event, errorCode, message }

@@ -3,6 +3,7 @@ import { defaultTable, type CatalogueKey, type LocaleTable, type PluralFormKey, 
 import { labelled } from './localeFormat'
 import defaultLocale from './locales/en_DK'
 import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
+import { hasOwnKey } from '../app/hasOwnKey'
 
 // The other locale tables are loaded on demand, so that only the one in use is part of the start.
 const loaders = import.meta.glob<{ default: LocaleTable }>(['./locales/*.ts', '!./locales/en_DK.ts'])
@@ -51,7 +52,7 @@ export function setLocaleForMarket(market: string): Promise<void> {
 export function t(key: TextKey): string {
   const name = key.slice('translation.'.length) as CatalogueKey
   const table = loaded[currentLocale.value]
-  const text = table && Object.hasOwn(table, name) ? table[name] : undefined
+  const text = table && hasOwnKey(table, name) ? table[name] : undefined
   return text ?? defaultTable[name] ?? key
 }
 

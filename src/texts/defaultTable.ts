@@ -55,6 +55,7 @@ export const defaultTable = {
   close: 'Close',
   game_load_failed_title: 'The game could not be loaded',
   game_load_failed_description: 'Please check your internet connection and try again.',
+  game_load_slow: 'The game is taking longer than usual to load.',
   retry: 'Retry',
   remember_login: 'Remember me',
   version: 'Version',

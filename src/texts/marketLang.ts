@@ -1,3 +1,5 @@
+import { hasOwnKey } from '../app/hasOwnKey'
+
 /** The locale of each market; a market without an entry gets the default locale. */
 export const market_lang: Readonly<Record<string, string>> = {
   ar: 'es_AR',
@@ -34,5 +36,5 @@ export const LOCALE_IDS = [
 ] as const
 
 export function localeForMarket(market: string): string {
-  return Object.hasOwn(market_lang, market) ? market_lang[market] : DEFAULT_LOCALE
+  return hasOwnKey(market_lang, market) ? market_lang[market] : DEFAULT_LOCALE
 }

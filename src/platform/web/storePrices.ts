@@ -1,3 +1,5 @@
+import { hasOwnKey } from '../../app/hasOwnKey'
+
 /** One entry of the store's price list, named as the payment extension names it. */
 export interface StorePrice {
   ProductIdentifier: string
@@ -44,13 +46,13 @@ const EURO_CENTS: Readonly<Record<string, number>> = {
 const UNKNOWN_PRODUCT_CENTS = 499
 
 export function currencyOfMarket(market: string): string {
-  return (Object.hasOwn(CURRENCY_OF_MARKET, market) ? CURRENCY_OF_MARKET[market] : EURO).code
+  return (hasOwnKey(CURRENCY_OF_MARKET, market) ? CURRENCY_OF_MARKET[market] : EURO).code
 }
 
 /** The store's price of one product in the market's currency; every id gets one. */
 export function storePrice(productId: string, market: string): StorePrice {
-  const currency = Object.hasOwn(CURRENCY_OF_MARKET, market) ? CURRENCY_OF_MARKET[market] : EURO
-  const euroCents = Object.hasOwn(EURO_CENTS, productId) ? EURO_CENTS[productId] : UNKNOWN_PRODUCT_CENTS
+  const currency = hasOwnKey(CURRENCY_OF_MARKET, market) ? CURRENCY_OF_MARKET[market] : EURO
+  const euroCents = hasOwnKey(EURO_CENTS, productId) ? EURO_CENTS[productId] : UNKNOWN_PRODUCT_CENTS
   const major = (euroCents / 100) * currency.perEuro
   // The usual shapes of store prices: 4.99 and 26.99, or whole amounts like 1999 in small units.
   const cents = currency.perEuro >= 20 ? (Math.round(major / 10) * 10 - 1) * 100 : Math.max(99, Math.round(major) * 100 - 1)

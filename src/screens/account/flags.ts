@@ -1,3 +1,5 @@
+import { hasOwnKey } from '../../app/hasOwnKey'
+
 /**
  * Flag pictures of the markets, drawn on a 30x20 field; every other market shows the default flag.
  * Coordinates are written out, not computed: the table is built at start and should cost nothing then.
@@ -32,7 +34,7 @@ const DEFAULT_FLAG = `<rect width="30" height="20" fill="#f4e6c4"/><path d="M4 1
 
 /** Whether a market has a flag of its own. */
 function hasOwnFlag(market: string): boolean {
-  return Object.hasOwn(FLAGS, market)
+  return hasOwnKey(FLAGS, market)
 }
 
 /** The SVG body of a market's flag (our own static markup). */

@@ -62,6 +62,7 @@ const table: LocaleTable = {
     close: 'Zavřít',
     game_load_failed_title: 'Hru se nepodařilo načíst',
     game_load_failed_description: 'Zkontrolujte prosím připojení k internetu a zkuste to znovu.',
+    game_load_slow: 'Načítání hry trvá déle než obvykle.',
     retry: 'Zkusit znovu',
     remember_login: 'Zapamatovat si mě',
     version: 'Verze',

@@ -57,6 +57,7 @@ const table: LocaleTable = {
     close: 'Luk',
     game_load_failed_title: 'Spillet kunne ikke indlæses',
     game_load_failed_description: 'Tjek din internetforbindelse, og prøv igen.',
+    game_load_slow: 'Det tager længere tid end normalt at indlæse spillet.',
     retry: 'Prøv igen',
     remember_login: 'Husk mig',
     version: 'Version',

@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Schließen',
     game_load_failed_title: 'Das Spiel konnte nicht geladen werden',
     game_load_failed_description: 'Bitte überprüfe deine Internetverbindung und versuche es erneut.',
+    game_load_slow: 'Das Laden des Spiels dauert länger als gewöhnlich.',
     retry: 'Erneut versuchen',
     remember_login: 'Angemeldet bleiben',
     version: 'Version',

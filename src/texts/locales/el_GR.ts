@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Κλείσιμο',
     game_load_failed_title: 'Δεν ήταν δυνατή η φόρτωση του παιχνιδιού',
     game_load_failed_description: 'Ελέγξτε τη σύνδεσή σας στο διαδίκτυο και δοκιμάστε ξανά.',
+    game_load_slow: 'Η φόρτωση του παιχνιδιού διαρκεί περισσότερο από ό,τι συνήθως.',
     retry: 'Δοκιμάστε ξανά',
     remember_login: 'Να με θυμάσαι',
     version: 'Έκδοση',

@@ -59,6 +59,7 @@ const table: LocaleTable = {
     close: 'Cerrar',
     game_load_failed_title: 'No se pudo cargar el juego',
     game_load_failed_description: 'Revisá tu conexión a internet y volvé a intentarlo.',
+    game_load_slow: 'El juego está tardando más de lo normal en cargar.',
     retry: 'Reintentar',
     remember_login: 'Recordarme',
     version: 'Versión',

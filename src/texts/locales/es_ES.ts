@@ -59,6 +59,7 @@ const table: LocaleTable = {
     close: 'Cerrar',
     game_load_failed_title: 'No se ha podido cargar el juego',
     game_load_failed_description: 'Comprueba tu conexión a internet e inténtalo de nuevo.',
+    game_load_slow: 'El juego está tardando más de lo habitual en cargar.',
     retry: 'Reintentar',
     remember_login: 'Recordarme',
     version: 'Versión',

@@ -60,6 +60,7 @@ const table: LocaleTable = {
     close: 'Sulje',
     game_load_failed_title: 'Peliä ei voitu ladata',
     game_load_failed_description: 'Tarkista internetyhteytesi ja yritä uudelleen.',
+    game_load_slow: 'Pelin lataaminen kestää tavallista kauemmin.',
     retry: 'Yritä uudelleen',
     remember_login: 'Muista minut',
     version: 'Versio',

@@ -59,6 +59,7 @@ const table: LocaleTable = {
     close: 'Fermer',
     game_load_failed_title: "Le jeu n'a pas pu être chargé",
     game_load_failed_description: 'Veuillez vérifier votre connexion Internet et réessayer.',
+    game_load_slow: "Le chargement du jeu prend plus de temps que d'habitude.",
     retry: 'Réessayer',
     remember_login: 'Se souvenir de moi',
     version: 'Version',

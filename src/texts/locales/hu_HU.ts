@@ -59,6 +59,7 @@ const table: LocaleTable = {
     close: 'Bezárás',
     game_load_failed_title: 'A játékot nem sikerült betölteni',
     game_load_failed_description: 'Ellenőrizd az internetkapcsolatodat, és próbáld újra.',
+    game_load_slow: 'A játék betöltése a szokásosnál tovább tart.',
     retry: 'Újra',
     remember_login: 'Emlékezz rám',
     version: 'Verzió',

@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Chiudi',
     game_load_failed_title: 'Impossibile caricare il gioco',
     game_load_failed_description: 'Controlla la tua connessione a Internet e riprova.',
+    game_load_slow: 'Il caricamento del gioco sta richiedendo più tempo del solito.',
     retry: 'Riprova',
     remember_login: 'Ricordami',
     version: 'Versione',

@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Lukk',
     game_load_failed_title: 'Spillet kunne ikke lastes inn',
     game_load_failed_description: 'Sjekk internettforbindelsen din og prøv igjen.',
+    game_load_slow: 'Det tar lengre tid enn vanlig å laste inn spillet.',
     retry: 'Prøv igjen',
     remember_login: 'Husk meg',
     version: 'Versjon',

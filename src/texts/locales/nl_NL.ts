@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Sluiten',
     game_load_failed_title: 'Het spel kon niet worden geladen',
     game_load_failed_description: 'Controleer je internetverbinding en probeer het opnieuw.',
+    game_load_slow: 'Het laden van het spel duurt langer dan normaal.',
     retry: 'Opnieuw proberen',
     remember_login: 'Onthoud mij',
     version: 'Versie',

@@ -61,6 +61,7 @@ const table: LocaleTable = {
     close: 'Zamknij',
     game_load_failed_title: 'Nie udało się wczytać gry',
     game_load_failed_description: 'Sprawdź połączenie z internetem i spróbuj ponownie.',
+    game_load_slow: 'Wczytywanie gry trwa dłużej niż zwykle.',
     retry: 'Spróbuj ponownie',
     remember_login: 'Zapamiętaj mnie',
     version: 'Wersja',

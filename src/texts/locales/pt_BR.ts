@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Fechar',
     game_load_failed_title: 'Não foi possível carregar o jogo',
     game_load_failed_description: 'Verifique sua conexão com a internet e tente novamente.',
+    game_load_slow: 'O jogo está demorando mais do que o normal para carregar.',
     retry: 'Tentar novamente',
     remember_login: 'Lembrar de mim',
     version: 'Versão',

@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Fechar',
     game_load_failed_title: 'Não foi possível carregar o jogo',
     game_load_failed_description: 'Verifique a sua ligação à Internet e tente novamente.',
+    game_load_slow: 'O jogo está a demorar mais do que o habitual a carregar.',
     retry: 'Tentar novamente',
     remember_login: 'Lembrar-me',
     version: 'Versão',

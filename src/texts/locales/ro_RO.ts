@@ -60,6 +60,7 @@ const table: LocaleTable = {
     close: 'Închide',
     game_load_failed_title: 'Jocul nu a putut fi încărcat',
     game_load_failed_description: 'Verifică conexiunea la internet și încearcă din nou.',
+    game_load_slow: 'Încărcarea jocului durează mai mult decât de obicei.',
     retry: 'Reîncearcă',
     remember_login: 'Ține-mă minte',
     version: 'Versiune',

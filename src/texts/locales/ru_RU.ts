@@ -61,6 +61,7 @@ const table: LocaleTable = {
     close: 'Закрыть',
     game_load_failed_title: 'Не удалось загрузить игру',
     game_load_failed_description: 'Проверьте подключение к интернету и попробуйте ещё раз.',
+    game_load_slow: 'Игра загружается дольше обычного.',
     retry: 'Повторить',
     remember_login: 'Запомнить меня',
     version: 'Версия',

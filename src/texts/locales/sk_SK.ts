@@ -61,6 +61,7 @@ const table: LocaleTable = {
     close: 'Zavrieť',
     game_load_failed_title: 'Hru sa nepodarilo načítať',
     game_load_failed_description: 'Skontrolujte pripojenie na internet a skúste to znova.',
+    game_load_slow: 'Načítavanie hry trvá dlhšie ako zvyčajne.',
     retry: 'Skúsiť znova',
     remember_login: 'Zapamätať si ma',
     version: 'Verzia',

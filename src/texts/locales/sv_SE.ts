@@ -57,6 +57,7 @@ const table: LocaleTable = {
     close: 'Stäng',
     game_load_failed_title: 'Spelet kunde inte läsas in',
     game_load_failed_description: 'Kontrollera din internetanslutning och försök igen.',
+    game_load_slow: 'Det tar längre tid än vanligt att läsa in spelet.',
     retry: 'Försök igen',
     remember_login: 'Kom ihåg mig',
     version: 'Version',

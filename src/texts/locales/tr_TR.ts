@@ -58,6 +58,7 @@ const table: LocaleTable = {
     close: 'Kapat',
     game_load_failed_title: 'Oyun yüklenemedi',
     game_load_failed_description: 'Lütfen internet bağlantınızı kontrol edin ve tekrar deneyin.',
+    game_load_slow: 'Oyunun yüklenmesi normalden uzun sürüyor.',
     retry: 'Tekrar dene',
     remember_login: 'Beni hatırla',
     version: 'Sürüm',
