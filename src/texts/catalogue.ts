@@ -59,7 +59,7 @@ export function t(key: TextKey): string {
 /** A plural form's own text in the shown locale's table; none where the table has no such form. */
 export function pluralFormText(name: PluralFormKey): string | undefined {
   const table = loaded[shownLocale()]
-  return Object.hasOwn(table, name) ? table[name] : undefined
+  return hasOwnKey(table, name) ? table[name] : undefined
 }
 
 /** A label and its value joined the way of the locale on show. */
