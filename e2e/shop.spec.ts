@@ -218,3 +218,102 @@ test('a purchase ends 60 s after its tap, though a resume and a reopened shop as
   await page.clock.fastForward('00:10')
   await expect(shop.getByRole('alert')).toContainText('(Failure Code: 0) Payment services could not be connected')
 })
+
+/**
+ * Notes each change of what the player sees in the shop from now on: busy or idle, the success toast,
+ * coins in flight, a tile lit up, the gold count.
+ */
+async function watchShopMoments(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    Object.assign(window, { shopMoments: seen })
+    const note = () => {
+      const shop = document.querySelector('.premium-shop')
+      const parts = [shop?.querySelector('[role="status"]') ? 'busy' : 'idle']
+      if ([...document.querySelectorAll('.human-message')].some((toast) => toast.textContent?.includes('Purchase successful!'))) parts.push('toast')
+      if (document.querySelector('.coin-flight')) parts.push('coins')
+      if (shop?.querySelector('article.is-bought')) parts.push('lit')
+      const state = parts.join(' ')
+      if (seen.at(-1) !== state) seen.push(state)
+    }
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    note()
+  })
+  return () => page.evaluate(() => (window as unknown as { shopMoments: string[] }).shopMoments)
+}
+
+test('a purchase stays busy from the tap to its success, which lights up the tile, flies coins to the gold and covers no tile', async ({ page }) => {
+  const shop = await openShop(page)
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await expect(shop.getByRole('status')).toBeHidden()
+  const moments = await watchShopMoments(page)
+  await firstPrice(shop).click()
+  const toast = page.getByText('Purchase successful!')
+  await expect(toast).toBeVisible()
+  const tiles = await shop.locator('article.product').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))
+  const box = (await toast.boundingBox())!
+  for (const tile of tiles) {
+    const apart = box.x >= tile.right || box.x + box.width <= tile.left || box.y >= tile.bottom || box.y + box.height <= tile.top
+    expect(apart, `the toast at ${JSON.stringify(box)} covers a tile at ${JSON.stringify(tile)}`).toBe(true)
+  }
+  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(toast).toBeHidden()
+  const seen = await moments()
+  // Busy without a break until the success, which comes with its coins and lit tile; never busy again.
+  expect(seen[0]).toBe('idle')
+  expect(seen[1]).toBe('busy')
+  expect(seen[2]).toBe('idle toast coins lit')
+  expect(seen.slice(2).filter((state) => state.startsWith('busy'))).toEqual([])
+  expect(seen.at(-1)).toBe('idle')
+})
+
+test('for a player who asked for less motion the tile lights up and no coins fly', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  const shop = await openShop(page)
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await expect(shop.getByRole('status')).toBeHidden()
+  const moments = await watchShopMoments(page)
+  await firstPrice(shop).click()
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  await expect(page.getByText('Purchase successful!')).toBeHidden()
+  expect((await moments()).filter((state) => state.includes('coins'))).toEqual([])
+  expect(await moments()).toContain('idle toast lit')
+})
+
+test('a store silent for 10 s is said to take longer; Close leaves the shop, and the late success is still credited and shown', async ({ page }) => {
+  await page.clock.install()
+  const shop = await openShop(page)
+  await chooseStoreOutcome(page, 'answer after the watchdog (success)')
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await expect(shop.getByRole('status')).toBeHidden()
+  await firstPrice(shop).click()
+  const overlay = shop.getByRole('status')
+  await expect(overlay).toHaveText('Connecting to payment')
+  await page.clock.fastForward('00:11')
+  await expect(overlay).toContainText('The store is taking longer than usual.')
+  await overlay.getByRole('button', { name: 'Close' }).click()
+  await expect(shop).toBeHidden()
+  await page.clock.fastForward('01:30')
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  // The late success takes back the time-out the purchase's limit raised meanwhile.
+  await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await expect(shop.getByRole('alert')).toHaveCount(0)
+})
+
+test('a purchase paid but not credited says the payment is safe; the panel closes back to the prices', async ({ page }) => {
+  const shop = await openShop(page)
+  await chooseStoreOutcome(page, 'bought, consume failed')
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await firstPrice(shop).click()
+  const error = shop.getByRole('alert')
+  await expect(error).toContainText('Your payment is safe: the gold will be credited the next time you start the app.')
+  const panel = shop.locator('.error-panel')
+  await expect(panel.getByRole('button', { name: 'Logout' })).toBeVisible()
+  await expect(panel.getByRole('button', { name: 'Support' })).toBeVisible()
+  await panel.getByRole('button', { name: 'Close' }).click()
+  await expect(error).toBeHidden()
+  await expect(shop.getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()
+  await expect(firstPrice(shop)).toBeEnabled()
+  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+})

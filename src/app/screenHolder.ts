@@ -100,6 +100,16 @@ export class ScreenHolderModel {
     return this.paymentService?.isPurchaseInProgress ?? false
   }
 
+  /** The shop's busy overlay leaves out a request that only tidies up after a purchase's result. */
+  get isPendingPurchaseRequestShown(): boolean {
+    return this.isRequestPendingPurchaseInProgress && this.paymentService?.isPendingPurchaseRequestQuiet !== true
+  }
+
+  /** For the shop a purchase lasts from the tap on its price until its result, the consume included. */
+  get isPurchaseUnderWay(): boolean {
+    return this.isPurchaseInProgress || this.paymentService?.isConsumeInProgress === true
+  }
+
   get numberOfOpenPurchases(): number {
     return this.paymentService?.numberOfOpenPurchases ?? 0
   }

@@ -27,6 +27,12 @@ describe('placeToast', () => {
     expect(placeToast(phone, toast, [everywhere, crowdedTop])).toEqual({ left: 30, top: 100 })
   })
 
+  it('covers a heading rather than a little of anything else when no place is free', () => {
+    const heading = { left: 0, top: 0, width: 360, height: 90, soft: true }
+    const below = { left: 0, top: 90, width: 360, height: 550 }
+    expect(placeToast(phone, toast, [heading, below])).toEqual({ left: 30, top: 20 })
+  })
+
   it('stays on screen with a toast wider or taller than the screen', () => {
     const spot = placeToast(phone, { width: 400, height: 700 }, [row(20)])
     expect(spot.left).toBe(0)

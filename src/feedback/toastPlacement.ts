@@ -3,6 +3,8 @@ export interface Box {
   top: number
   width: number
   height: number
+  /** A heading: covered for a moment rather than a control or a picture the player looks at. */
+  soft?: boolean
 }
 
 export interface Spot {
@@ -13,16 +15,20 @@ export interface Spot {
 const EDGE = 8
 const STEP = 4
 const KEEP_CLEAR = 'button, input, select, textarea, a[href], h1, h2, [data-keep-clear]'
+const HEADINGS = 'h1, h2'
+/** What covering a heading counts against covering the same area of anything else. */
+const SOFT_COST = 0.001
 
 function overlap(a: Box, b: Box): number {
   const width = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left)
   const height = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top)
-  return width > 0 && height > 0 ? width * height : 0
+  return width > 0 && height > 0 ? width * height * (b.soft ? SOFT_COST : 1) : 0
 }
 
 /**
  * Where the toast goes on a screen of `view`'s size: the highest place, centred or at either side,
- * where it covers none of `keepClear`; failing that, the place that covers the least of them.
+ * where it covers none of `keepClear`; failing that, the place that covers the least of them, a
+ * heading counting far less than the rest.
  * `top` is the first line it may take (below notches and the status bar).
  */
 export function placeToast(view: { width: number; height: number; top: number }, toast: { width: number; height: number }, keepClear: Box[]): Spot {
@@ -68,7 +74,7 @@ export function keepClearBoxes(document: Document, toast: Element): Box[] {
   for (const element of document.querySelectorAll(KEEP_CLEAR)) {
     if (toast.contains(element) || getComputedStyle(element).visibility === 'hidden') continue
     const box = visiblePart(element)
-    if (box) boxes.push(box)
+    if (box) boxes.push(element.matches(HEADINGS) ? { ...box, soft: true } : box)
   }
   return boxes
 }

@@ -242,6 +242,31 @@ describe('busy overlay', () => {
     expect(button(shop, 'Close').element.closest('[inert]')).toBeNull()
   })
 
+  it('says after 10 s of waiting that the store is taking longer, and its Close leaves the shop', async () => {
+    vi.useFakeTimers()
+    const shop = mountShop({ isPurchaseInProgress: true })
+    vi.advanceTimersByTime(9999)
+    await shop.vm.$nextTick()
+    expect(shop.find('[role="status"]').text()).toBe(CONNECTING)
+    vi.advanceTimersByTime(1)
+    await shop.vm.$nextTick()
+    const overlay = shop.find('[role="status"]')
+    expect(overlay.text()).toContain('The store is taking longer than usual.')
+    await overlay.find('button').trigger('click')
+    expect(shop.emitted('closeShopButtonPressed')).toHaveLength(1)
+  })
+
+  it('starts its 10 s afresh each time it shows', async () => {
+    vi.useFakeTimers()
+    const shop = mountShop({ isPurchaseInProgress: true })
+    vi.advanceTimersByTime(6000)
+    await shop.setProps({ isPurchaseInProgress: false })
+    await shop.setProps({ isPurchaseInProgress: true })
+    vi.advanceTimersByTime(6000)
+    await shop.vm.$nextTick()
+    expect(shop.find('[role="status"] button').exists()).toBe(false)
+  })
+
   it('goes away when the last open purchase is resolved', async () => {
     const shop = mountShop({ numberOfOpenPurchases: 1 })
     await shop.setProps({ numberOfOpenPurchases: 0 })
@@ -278,6 +303,31 @@ describe('error screen', () => {
     expect(shop.emitted('logoutButtonPressed')).toHaveLength(1)
   })
 
+  it('goes back to the prices on its Close, clearing the failure and the watchdog, with the shop still open', async () => {
+    vi.useFakeTimers()
+    service.createTimeoutTimer()
+    service.errorStatus = { hasError: true, event: 'PURCHASE_FAILED', errorCode: '7', message: '' }
+    const shop = mountShop()
+    const close = shop.findAll('.error-screen button').find((candidate) => candidate.text() === 'Close')
+    expect(close?.classes()).toContain('tv-button--primary')
+    await close!.trigger('click')
+    vi.advanceTimersByTime(60000)
+    expect(service.errorStatus).toEqual({ hasError: false, message: '' })
+    expect(shop.find('[role="alert"]').exists()).toBe(false)
+    expect(shop.find('.shop-content').attributes()).not.toHaveProperty('inert')
+    expect(shop.emitted()).not.toHaveProperty('closeShopButtonPressed')
+  })
+
+  it.each([
+    [{ hasError: true, event: 'CONSUME_FAILED', errorCode: '8', message: '' }, true],
+    [{ hasError: true, event: 'PURCHASE_FAILED', errorCode: '7', message: '' }, false],
+    [{ hasError: true, errorCode: 0, message: '' }, false],
+  ])('after %j tells that the payment is safe: %s', (status, safe) => {
+    service.errorStatus = status
+    const shop = mountShop()
+    expect(shop.find('[role="alert"]').text().includes('Your payment is safe')).toBe(safe)
+  })
+
   it('opens the support site in the system browser and stays', async () => {
     service.errorStatus = { hasError: true, errorCode: '5', message: '' }
     const shop = mountShop()
@@ -310,6 +360,45 @@ describe('close button', () => {
     const shop = mountShop({ paymentService: undefined })
     await button(shop, 'Close').trigger('click')
     expect(shop.emitted('closeShopButtonPressed')).toHaveLength(1)
+  })
+})
+
+describe('a credited purchase', () => {
+  async function buyAndCredit(shop: VueWrapper): Promise<void> {
+    await shop.find('#slot_gold_500 button.price').trigger('click')
+    raise('purchase_consumed', { amount: 500 })
+    await shop.vm.$nextTick()
+  }
+
+  it('lights up the bought tile and sends its coins to the gold count, then settles', async () => {
+    vi.useFakeTimers()
+    const shop = mountShop({ products: catalogue().slice(0, 2) })
+    await buyAndCredit(shop)
+    expect(shop.findAll('article.is-bought').map((tile) => tile.attributes('id'))).toEqual(['slot_gold_500'])
+    expect(shop.find('.coin-flight').exists()).toBe(true)
+    vi.advanceTimersByTime(1500)
+    await shop.vm.$nextTick()
+    expect(shop.find('article.is-bought').exists()).toBe(false)
+    expect(shop.find('.coin-flight').exists()).toBe(false)
+  })
+
+  it('sends no coins flying for a player who asked for less motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }))
+    try {
+      const shop = mountShop({ products: catalogue().slice(0, 2) })
+      await buyAndCredit(shop)
+      expect(shop.find('article.is-bought').exists()).toBe(true)
+      expect(shop.find('.coin-flight').exists()).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('answers on no tile for a purchase not started in this opening', async () => {
+    const shop = mountShop({ products: catalogue().slice(0, 2) })
+    raise('purchase_consumed', { amount: 500 })
+    await shop.vm.$nextTick()
+    expect(shop.find('article.is-bought').exists()).toBe(false)
   })
 })
 

@@ -459,6 +459,58 @@ describe('purchase limit', () => {
   })
 })
 
+describe('a purchase from its tap to its result', () => {
+  /** What the shop reads for its busy overlay, as the holder passes it. */
+  function shopBusy() {
+    return {
+      purchase: service.isPurchaseInProgress || service.isConsumeInProgress,
+      pendingRequestShown: service.isRequestPendingPurchaseInProgress && !service.isPendingPurchaseRequestQuiet,
+    }
+  }
+
+  it('stays under way while the consume runs, and the request after the success is a quiet one', () => {
+    buy('tok-1')
+    expect(service.isPurchaseInProgress).toBe(false)
+    expect(shopBusy()).toEqual({ purchase: true, pendingRequestShown: false })
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok-1', premiumAmount: 500 })
+    expect(fake.callNames()).toContain('payment.requestPendingPurchases')
+    expect(service.isRequestPendingPurchaseInProgress).toBe(true)
+    expect(shopBusy()).toEqual({ purchase: false, pendingRequestShown: false })
+  })
+
+  it.each([
+    ['the consume fails', () => answerWithData('CONSUME_FAILED', { productId: 'store.gold500', token: 'tok-1', errorCode: '8' })],
+    ['the store fails through its failure handler', () => fake.paymentFailure?.({ event: 'CONSUME', error: '{}' })],
+    ['the consume is never answered', () => vi.advanceTimersByTime(WATCHDOG_MS)],
+  ])('ends when %s', (_case, end) => {
+    buy('tok-1')
+    end()
+    expect(service.isConsumeInProgress).toBe(false)
+  })
+
+  it('keeps a late success credited after the wait for the consume has ended', () => {
+    buy('tok-1')
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok-1', premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 500 }])
+  })
+
+  it('asks quietly after a failed purchase too', () => {
+    service.purchaseProduct(service.products[0])
+    answerWithData('PURCHASE_FAILED', { errorCode: '122', message: '' })
+    expect(service.isRequestPendingPurchaseInProgress).toBe(true)
+    expect(shopBusy().pendingRequestShown).toBe(false)
+  })
+
+  it('shows the quiet request once the shop is opened while it runs', () => {
+    buy('tok-1')
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok-1', premiumAmount: 500 })
+    service.requestPendingPurchases()
+    expect(fake.callsOf('payment.requestPendingPurchases')).toHaveLength(1)
+    expect(shopBusy().pendingRequestShown).toBe(true)
+  })
+})
+
 describe('failure report', () => {
   it.each([
     ['PURCHASE_FAILED', 'Android', '122', false],

@@ -53,10 +53,18 @@ export class PaymentService {
   products: ShopProduct[] = []
   isRequestPendingPurchaseInProgress = false
   isPurchaseInProgress = false
+  /** A bought purchase has been handed to the store's consume, which has not answered yet. */
+  isConsumeInProgress = false
+  /**
+   * The request for pending purchases now outstanding only tidies up after a purchase that has
+   * already ended: the shop shows the purchase's result, not a busy overlay, while it runs.
+   */
+  isPendingPurchaseRequestQuiet = false
   numberOfOpenPurchases = 0
   paymentSessionTrackingId: string | null = null
   timoutTimer: Timer = 0
   purchaseTimer: Timer = 0
+  consumeTimer: Timer = 0
   errorStatus: ErrorStatus = clearedErrorStatus()
   /** Set once the holder has let go of the service: it then arms no timer any more. */
   private dropped = false
@@ -106,10 +114,13 @@ export class PaymentService {
     platform().payment.isConnectedToService()
   }
 
-  requestPendingPurchases(): void {
+  /** `quiet` after a purchase has ended; an opening's request while a quiet one runs makes it shown. */
+  requestPendingPurchases(quiet = false): void {
     this.createTimeoutTimer()
+    if (this.isRequestPendingPurchaseInProgress && !quiet) this.isPendingPurchaseRequestQuiet = false
     if (this.isPurchaseInProgress || this.isRequestPendingPurchaseInProgress) return
     this.isRequestPendingPurchaseInProgress = true
+    this.isPendingPurchaseRequestQuiet = quiet
     platform().payment.requestPendingPurchases(this.getAutoResolvePendingPurchases())
   }
 
@@ -148,7 +159,9 @@ export class PaymentService {
     const data = this.getResponseData(answer, platformName)
     if (data && !this.consumes.begin(data.productId, data.token)) return
     this.endPurchase()
-    if (data) platform().payment.consume(data.productId, data.sessionId, data.token)
+    if (!data) return
+    this.awaitConsume()
+    platform().payment.consume(data.productId, data.sessionId, data.token)
   }
 
   /** An unreadable count keeps the last one: the shop's busy overlay then stays as it was. */
@@ -169,12 +182,14 @@ export class PaymentService {
    */
   handleConsumeSuccess(answer: Record<string, unknown>, platformName: string): void {
     const data = this.getResponseData(answer, platformName)
-    if (!this.consumes.succeed(data) || this.dropped) return
+    if (!this.consumes.succeed(data)) return
+    this.endConsume()
+    if (this.dropped) return
     const amount = readCount(data?.premiumAmount)
     if (amount !== undefined) raise('purchase_consumed', { amount })
     raise('human_msg', { status: 'success_msg', text: t('translation.purchase_successful') })
     if (this.errorStatus.hasError && this.errorStatus.errorCode === 0) this.resetErrorStatus()
-    this.requestPendingPurchases()
+    this.requestPendingPurchases(true)
   }
 
   handleErrorMessage(answer: Record<string, unknown>, platformName: string): void {
@@ -241,6 +256,7 @@ export class PaymentService {
     this.dropped = true
     this.clearTimeoutTimer()
     this.clearPurchaseLimit()
+    this.endConsume()
   }
 
   private armPurchaseLimit(): void {
@@ -258,6 +274,28 @@ export class PaymentService {
   private endPurchase(): void {
     this.isPurchaseInProgress = false
     this.clearPurchaseLimit()
+  }
+
+  /**
+   * The shop stays busy while the consume runs, so the purchase shows no idle moment before its
+   * result. A consume may go unanswered: the wait then ends after a purchase's limit, quietly,
+   * since a late success is credited all the same.
+   */
+  private awaitConsume(): void {
+    this.clearConsumeWait()
+    if (this.dropped) return
+    this.isConsumeInProgress = true
+    this.consumeTimer = setTimeout(() => this.endConsume(), PURCHASE_LIMIT_MS)
+  }
+
+  private clearConsumeWait(): void {
+    if (this.consumeTimer !== 0) clearTimeout(toRaw(this.consumeTimer))
+    this.consumeTimer = 0
+  }
+
+  private endConsume(): void {
+    this.isConsumeInProgress = false
+    this.clearConsumeWait()
   }
 
   /** The shop shows the failure and tells the game. */
@@ -310,13 +348,14 @@ export class PaymentService {
       case 'PURCHASE_FAILED':
         this.endPurchase()
         this.handleErrorMessage(answer, platformName)
-        this.requestPendingPurchases()
+        this.requestPendingPurchases(true)
         break
       case 'PURCHASE_CANCELLED':
         this.endPurchase()
         break
       case 'CONSUME_FAILED':
         this.consumes.fail(this.getResponseData(answer, platformName))
+        this.endConsume()
         this.handleErrorMessage(answer, platformName)
         break
       case 'CONSUME_SUCCESS':
@@ -345,6 +384,7 @@ export class PaymentService {
     const error = typeof failure?.error === 'string' ? asRecord(failure.error) : undefined
     this.fail({ hasError: true, event: failure?.event, errorCode: error?.errorCode, message: error?.message })
     this.endPurchase()
+    this.endConsume()
     this.isRequestPendingPurchaseInProgress = false
   }
 }

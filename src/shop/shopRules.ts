@@ -140,3 +140,11 @@ export function errorMessage(status: ErrorStatus): string {
   const timeout = code === 0 ? `${t('translation.shop_error_timout')} ` : ''
   return `(${labelText(t('translation.failure_code'), String(code))}) ${timeout}`
 }
+
+/**
+ * The store took the payment but could not hand over the gold: the purchase stays with the store,
+ * which offers it again at the next start, so the player must not buy it again.
+ */
+export function isPaidNotCredited(status: ErrorStatus): boolean {
+  return status.hasError && status.event === 'CONSUME_FAILED'
+}

@@ -26,9 +26,11 @@ const table: LocaleTable = {
     gold: 'Zlato',
     purchase_successful: 'Nákup proběhl úspěšně!',
     connecting_to_payment: 'Připojování k platební službě',
+    shop_store_slow: 'Obchod odpovídá déle než obvykle. Obchod můžete zavřít, váš nákup bude pokračovat.',
     resolve_pending_purchase:
       'Nevyřízené nákupy se nepodařilo dokončit. Zkuste to prosím znovu, a pokud problém přetrvává, kontaktujte podporu.',
     shop_error: 'Při přístupu do obchodu došlo k chybě. Zkuste to prosím později.',
+    shop_payment_safe: 'Vaše platba je v bezpečí: zlato vám bude připsáno při příštím spuštění aplikace.',
     logout: 'Odhlásit se',
     support: 'Podpora',
     shop_disabled: 'Prémiový obchod je v této verzi vypnutý.',

@@ -26,9 +26,11 @@ const table: LocaleTable = {
     gold: 'Oro',
     purchase_successful: '¡Compra realizada con éxito!',
     connecting_to_payment: 'Conectando con el servicio de pago',
+    shop_store_slow: 'La tienda está tardando más de lo normal. Podés cerrar la tienda: tu compra sigue en curso.',
     resolve_pending_purchase:
       'No se pudieron resolver las compras pendientes. Probá de nuevo o contactate con soporte si el problema continúa.',
     shop_error: 'Ocurrió un error al acceder a la tienda. Probá de nuevo más tarde.',
+    shop_payment_safe: 'Tu pago está a salvo: el oro se acreditará la próxima vez que inicies la app.',
     logout: 'Cerrar sesión',
     support: 'Soporte',
     shop_disabled: 'La tienda premium está desactivada en esta versión.',

@@ -26,9 +26,11 @@ const table: LocaleTable = {
     gold: 'Oro',
     purchase_successful: '¡Compra realizada con éxito!',
     connecting_to_payment: 'Conectando con el servicio de pago',
+    shop_store_slow: 'La tienda está tardando más de lo normal. Puedes cerrar la tienda: tu compra sigue en curso.',
     resolve_pending_purchase:
       'No se han podido resolver las compras pendientes. Inténtalo de nuevo o ponte en contacto con el servicio de asistencia si el problema persiste.',
     shop_error: 'Se ha producido un error al acceder a la tienda. Inténtalo de nuevo más tarde.',
+    shop_payment_safe: 'Tu pago está a salvo: el oro se abonará la próxima vez que inicies la aplicación.',
     logout: 'Cerrar sesión',
     support: 'Asistencia',
     shop_disabled: 'La tienda premium se ha desactivado en esta versión.',

@@ -26,9 +26,11 @@ const table: LocaleTable = {
     gold: 'Kulta',
     purchase_successful: 'Ostos onnistui!',
     connecting_to_payment: 'Yhdistetään maksupalveluun',
+    shop_store_slow: 'Kaupan vastaus viipyy tavallista kauemmin. Voit sulkea kaupan, ostoksesi jatkuu silti.',
     resolve_pending_purchase:
       'Odottavia ostoksia ei voitu käsitellä. Yritä uudelleen tai ota yhteyttä tukeen, jos ongelma jatkuu.',
     shop_error: 'Kauppaan siirtymisessä tapahtui virhe. Yritä myöhemmin uudelleen.',
+    shop_payment_safe: 'Maksusi on turvassa: kulta hyvitetään, kun käynnistät sovelluksen seuraavan kerran.',
     logout: 'Kirjaudu ulos',
     support: 'Tuki',
     shop_disabled: 'Premium-kauppa on poistettu käytöstä tässä versiossa.',

@@ -26,9 +26,11 @@ const table: LocaleTable = {
     gold: 'Or',
     purchase_successful: 'Achat réussi\u202f!',
     connecting_to_payment: 'Connexion au service de paiement',
+    shop_store_slow: "La boutique met plus de temps que d'habitude à répondre. Vous pouvez la fermer, votre achat se poursuit.",
     resolve_pending_purchase:
       "Impossible de finaliser les achats en attente. Veuillez réessayer ou contacter l'assistance si le problème persiste.",
     shop_error: "Une erreur s'est produite lors de l'accès à la boutique. Veuillez réessayer plus tard.",
+    shop_payment_safe: "Votre paiement est en sécurité : l'or sera crédité au prochain démarrage de l'application.",
     logout: 'Déconnexion',
     support: 'Assistance',
     shop_disabled: 'La boutique premium a été désactivée dans cette version.',

@@ -25,9 +25,11 @@ const table: LocaleTable = {
     gold: 'Oro',
     purchase_successful: 'Acquisto completato!',
     connecting_to_payment: 'Connessione al servizio di pagamento in corso',
+    shop_store_slow: 'Lo store sta impiegando più tempo del solito. Puoi chiudere il negozio: il tuo acquisto prosegue.',
     resolve_pending_purchase:
       "Impossibile completare gli acquisti in sospeso. Riprova o contatta l'assistenza se il problema persiste.",
     shop_error: "Si è verificato un errore durante l'accesso al negozio. Riprova più tardi.",
+    shop_payment_safe: "Il tuo pagamento è al sicuro: l'oro verrà accreditato al prossimo avvio dell'app.",
     logout: 'Esci',
     support: 'Assistenza',
     shop_disabled: 'Il negozio premium è stato disattivato in questa versione.',

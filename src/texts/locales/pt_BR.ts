@@ -25,9 +25,11 @@ const table: LocaleTable = {
     gold: 'Ouro',
     purchase_successful: 'Compra realizada com sucesso!',
     connecting_to_payment: 'Conectando ao serviço de pagamento',
+    shop_store_slow: 'A loja está demorando mais do que o normal. Você pode fechar a loja: sua compra continua.',
     resolve_pending_purchase:
       'Não foi possível resolver as compras pendentes. Tente novamente ou entre em contato com o suporte se o problema persistir.',
     shop_error: 'Ocorreu um erro ao acessar a loja. Tente novamente mais tarde.',
+    shop_payment_safe: 'Seu pagamento está seguro: o ouro será creditado na próxima vez que você abrir o app.',
     logout: 'Sair',
     support: 'Suporte',
     shop_disabled: 'A loja premium foi desativada nesta versão.',

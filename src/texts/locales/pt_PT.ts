@@ -25,9 +25,11 @@ const table: LocaleTable = {
     gold: 'Ouro',
     purchase_successful: 'Compra efetuada com sucesso!',
     connecting_to_payment: 'A ligar ao serviço de pagamento',
+    shop_store_slow: 'A loja está a demorar mais do que o habitual. Pode fechar a loja: a sua compra continua.',
     resolve_pending_purchase:
       'Não foi possível resolver as compras pendentes. Tente novamente ou contacte o apoio ao cliente se o problema persistir.',
     shop_error: 'Ocorreu um erro ao aceder à loja. Tente novamente mais tarde.',
+    shop_payment_safe: 'O seu pagamento está seguro: o ouro será creditado da próxima vez que iniciar a aplicação.',
     logout: 'Terminar sessão',
     support: 'Apoio ao cliente',
     shop_disabled: 'A loja premium foi desativada nesta versão.',

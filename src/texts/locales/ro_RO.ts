@@ -25,9 +25,11 @@ const table: LocaleTable = {
     gold: 'Aur',
     purchase_successful: 'Achiziție reușită!',
     connecting_to_payment: 'Se realizează conexiunea cu serviciul de plată',
+    shop_store_slow: 'Magazinul răspunde mai greu decât de obicei. Poți închide magazinul, achiziția ta continuă.',
     resolve_pending_purchase:
       'Achizițiile în așteptare nu au putut fi finalizate. Încearcă din nou sau contactează asistența dacă problema persistă.',
     shop_error: 'A apărut o eroare la accesarea magazinului. Încearcă din nou mai târziu.',
+    shop_payment_safe: 'Plata ta este în siguranță: aurul va fi creditat la următoarea pornire a aplicației.',
     logout: 'Deconectare',
     support: 'Asistență',
     shop_disabled: 'Magazinul premium a fost dezactivat în această versiune.',

@@ -25,9 +25,11 @@ const table: LocaleTable = {
     gold: 'Zlato',
     purchase_successful: 'Nákup bol úspešný!',
     connecting_to_payment: 'Pripája sa k platobnej službe',
+    shop_store_slow: 'Obchod odpovedá dlhšie ako zvyčajne. Obchod môžete zavrieť, váš nákup bude pokračovať.',
     resolve_pending_purchase:
       'Nevybavené nákupy sa nepodarilo dokončiť. Skúste to znova, a ak problém pretrváva, kontaktujte podporu.',
     shop_error: 'Pri prístupe do obchodu sa vyskytla chyba. Skúste to neskôr.',
+    shop_payment_safe: 'Vaša platba je v bezpečí: zlato vám bude pripísané pri ďalšom spustení aplikácie.',
     logout: 'Odhlásiť sa',
     support: 'Podpora',
     shop_disabled: 'Prémiový obchod je v tejto verzii vypnutý.',

@@ -26,9 +26,11 @@ const table: LocaleTable = {
     gold: 'Altın',
     purchase_successful: 'Satın alma başarılı!',
     connecting_to_payment: 'Ödeme hizmetine bağlanılıyor',
+    shop_store_slow: 'Mağaza her zamankinden uzun sürüyor. Mağazayı kapatabilirsiniz, satın alma işleminiz devam eder.',
     resolve_pending_purchase:
       'Bekleyen satın almalar tamamlanamadı. Lütfen tekrar deneyin veya sorun devam ederse destek ekibiyle iletişime geçin.',
     shop_error: 'Mağazaya erişilirken bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+    shop_payment_safe: 'Ödemeniz güvende: altınlar, uygulamayı bir sonraki başlatışınızda hesabınıza eklenecek.',
     logout: 'Çıkış yap',
     support: 'Destek',
     shop_disabled: 'Premium mağaza bu sürümde devre dışı bırakıldı.',
