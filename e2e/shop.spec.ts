@@ -256,7 +256,7 @@ test('a purchase stays busy from the tap to its success, which lights up the til
     const apart = box.x >= tile.right || box.x + box.width <= tile.left || box.y >= tile.bottom || box.y + box.height <= tile.top
     expect(apart, `the toast at ${JSON.stringify(box)} covers a tile at ${JSON.stringify(tile)}`).toBe(true)
   }
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
   await expect(toast).toBeHidden()
   const seen = await moments()
   // Busy without a break until the success, which comes with its coins and lit tile; never busy again.
@@ -315,5 +315,5 @@ test('a purchase paid but not credited says the payment is safe; the panel close
   await expect(error).toBeHidden()
   await expect(shop.getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()
   await expect(firstPrice(shop)).toBeEnabled()
-  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,250')).toBeVisible()
 })
