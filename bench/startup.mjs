@@ -8,8 +8,9 @@ import { chromiumPath } from '../scripts/chromiumPath.mjs'
 import { buildApp, buildBaseline, OUT_DIR, PROJECT_DIR } from './build.mjs'
 import { captureScreen, measureLoad, traceLoad } from './measure.mjs'
 import { measureShopOpenings, startShopSimulator } from './shop.mjs'
+import { measureStorm, STORM_MESSAGES } from './storm.mjs'
 import { fakeCordovaScript, loginShownScript } from './pageScripts.mjs'
-import { formatEntry, formatFiles, formatTable, summarise } from './report.mjs'
+import { formatEntry, formatFiles, formatTable, median, summarise } from './report.mjs'
 import { startBenchServer } from './server.mjs'
 
 const LAUNCH_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
@@ -44,10 +45,11 @@ const storedMarketScript = `localStorage.setItem('tarvo__market', ${JSON.stringi
 const rounds = positiveNumber('BENCH_ROUNDS', 11, true)
 const cpuThrottle = positiveNumber('BENCH_CPU_THROTTLE', 4, false)
 const appDir = path.resolve(process.env.BENCH_APP_DIR || PROJECT_DIR)
-const PARTS = ['startup', 'shop']
-const parts = (process.env.BENCH_PARTS || PARTS.join(',')).split(',')
+const PARTS = ['startup', 'shop', 'storm']
+// The storms take more than a minute each (the heap is read again a minute after each): asked for by name.
+const parts = (process.env.BENCH_PARTS || 'startup,shop').split(',')
 if (parts.some((part) => !PARTS.includes(part))) {
-  console.error(`BENCH_PARTS takes ${PARTS.join(' and ')}, separated by a comma, not "${process.env.BENCH_PARTS}"`)
+  console.error(`BENCH_PARTS takes any of ${PARTS.join(', ')}, separated by commas, not "${process.env.BENCH_PARTS}"`)
   process.exit(2)
 }
 
@@ -82,6 +84,7 @@ try {
   console.log(`Chromium ${browser.version()} (${executablePath}), CPU throttled ${cpuThrottle}x, ${rounds} rounds; the app on Android, no login remembered\n`)
   if (parts.includes('startup')) await measureStartUps()
   if (parts.includes('shop')) await measureShop()
+  if (parts.includes('storm')) await measureStorms()
 } finally {
   await browser.close()
   await server.close()
@@ -118,6 +121,39 @@ async function measureShop() {
     const mark = sample.error ? `failed: ${sample.error}` : `first ${sample.firstMs.toFixed(0)} ms, later ${sample.laterMs.toFixed(0)} ms`
     console.log(`round ${String(round).padStart(2)}/${rounds}: ${mark}`)
   }
+}
+
+async function measureStorms() {
+  const messages = (process.env.BENCH_STORM_MESSAGES || STORM_MESSAGES.join(',')).split(',')
+  const unknown = messages.filter((message) => !STORM_MESSAGES.includes(message))
+  if (unknown.length > 0) throw new Error(`BENCH_STORM_MESSAGES takes ${STORM_MESSAGES.join(', ')}, not ${unknown.join(', ')}`)
+  const storm = {
+    count: positiveNumber('BENCH_STORM_COUNT', 100_000, true),
+    rate: positiveNumber('BENCH_STORM_RATE', 10_000, true),
+    tapEveryMs: 250,
+    settleMs: positiveNumber('BENCH_STORM_SETTLE_S', 60, false) * 1000,
+  }
+  console.log(
+    `\nStorms from the game's frame: ${storm.count} messages of one kind at ${storm.rate} a second; a tap on the app every ${storm.tapEveryMs} ms ` +
+      `and once after; the heap after GC before, right after and ${storm.settleMs / 1000} s after the storm`,
+  )
+  samples.storm = []
+  for (const message of messages) {
+    const sample = await measureStorm(browser, { ...load, url: sim.url, message, ...storm })
+    samples.storm.push(sample)
+    console.log(formatStorm(sample))
+  }
+}
+
+function formatStorm(sample) {
+  if (sample.error) return `${sample.message.padEnd(22)} failed: ${sample.error}`
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`
+  const worst = Math.max(...sample.duringMs, sample.afterMs)
+  return (
+    `${sample.message.padEnd(22)} posted in ${(sample.postedMs / 1000).toFixed(1)} s; taps answered in ${sample.duringMs.length} taps: ` +
+    `median ${median(sample.duringMs).toFixed(0)} ms, worst ${worst.toFixed(0)} ms, after the storm ${sample.afterMs.toFixed(0)} ms; ` +
+    `heap ${kb(sample.heapBefore)} before, ${kb(sample.heapAfter)} right after, ${kb(sample.heapLater)} later (${kb(sample.heapLater - sample.heapBefore)} more)`
+  )
 }
 
 const summary = summarise(samples)

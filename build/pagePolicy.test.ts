@@ -6,14 +6,14 @@ function directives(policy: string): Record<string, string> {
 }
 
 describe('pagePolicy', () => {
-  it('keeps content, frames, media, images and styles open and closes scripts, forms, fetches, fonts and workers', () => {
+  it('keeps content, media, images and styles open and closes scripts, forms, frames, fetches, fonts and workers', () => {
     expect(directives(pagePolicy({ gameDomain: 'tarvoria.com', devHost: 'dev.tarvoria.com' }))).toEqual({
       'default-src': '*',
       'script-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",
       'form-action': "'none'",
-      'frame-src': '*',
+      'frame-src': 'https://tarvoria.com https://*.tarvoria.com https://dev.tarvoria.com',
       'media-src': '*',
       'img-src': '* data: content:',
       'style-src': "* 'unsafe-inline'",
@@ -23,9 +23,11 @@ describe('pagePolicy', () => {
     })
   })
 
-  it('lets the simulator fetch from its game hosts, port included', () => {
-    const policy = pagePolicy({ gameDomain: 'tarvoria.localhost:8453', devHost: 'dev.tarvoria.localhost:8453' })
-    expect(directives(policy)['connect-src']).toBe("'self' https://tarvoria.localhost:8453 https://*.tarvoria.localhost:8453 https://dev.tarvoria.localhost:8453")
+  it('lets the simulator frame and fetch from its game hosts, port included', () => {
+    const policy = directives(pagePolicy({ gameDomain: 'tarvoria.localhost:8453', devHost: 'dev.tarvoria.localhost:8453' }))
+    const hosts = 'https://tarvoria.localhost:8453 https://*.tarvoria.localhost:8453 https://dev.tarvoria.localhost:8453'
+    expect(policy['frame-src']).toBe(hosts)
+    expect(policy['connect-src']).toBe(`'self' ${hosts}`)
   })
 
   it.each(["tarvoria.com; script-src 'unsafe-eval'", 'tarvoria.com" onload="x', 'https://tarvoria.com', '*.tarvoria.com', 'tarvoria.com/x', ''])(

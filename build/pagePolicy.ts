@@ -16,27 +16,28 @@ function checkedHost(name: string, value: string): string {
 }
 
 /**
- * The page's content-security policy. Content, frames, media, images and styles stay open to any
- * source: the game frame and the game's own texts and pictures come from wherever the game serves
- * them. Scripts come only from the app itself; no form leaves the page; the page fetches only
- * from itself and the game's API hosts (on a phone the API even goes through the native HTTP
- * client); fonts are the app's own; no worker runs.
+ * The page's content-security policy. Content, media, images and styles stay open to any source:
+ * the game's own texts and pictures come from wherever the game serves them. Scripts come only from
+ * the app itself; no form leaves the page; the game frame holds only the game's hosts; the page
+ * fetches only from itself and the game's API hosts (on a phone the API even goes through the
+ * native HTTP client); fonts are the app's own; no worker runs.
  */
 export function pagePolicy(hosts: PolicyHosts): string {
   const gameDomain = checkedHost('VITE_GAME_DOMAIN', hosts.gameDomain)
   const devHost = checkedHost('VITE_DEV_HOST', hosts.devHost)
+  const gameHosts = [`https://${gameDomain}`, `https://*.${gameDomain}`, `https://${devHost}`]
   const directives: [string, ...string[]][] = [
     ['default-src', '*'],
     ['script-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
-    ['frame-src', '*'],
+    ['frame-src', ...gameHosts],
     ['media-src', '*'],
     ['img-src', '*', 'data:', 'content:'],
     ['style-src', '*', "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", `https://${gameDomain}`, `https://*.${gameDomain}`, `https://${devHost}`],
+    ['connect-src', "'self'", ...gameHosts],
     ['worker-src', "'none'"],
   ]
   return directives.map((directive) => directive.join(' ')).join('; ')

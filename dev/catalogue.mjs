@@ -41,9 +41,9 @@ const BUNDLES = [
     shopId: 'tarvo_tier_499',
     name: 'Starter Bundle',
     rewards: [
-      reward('resource_boost', 'Resource boost', 'Resource production <b>+20%</b> for 7 days', 2),
-      reward('resource_boost', 'Resource boost', 'Resource production <b>+20%</b> for 7 days', 2),
-      reward('resource_boost', 'Resource boost', 'Resource production <b>+20%</b> for 7 days', 2),
+      reward('resource_boost', 'Resource boost', 'Resource production <span class="bonus">+20%</span> for 7 days', 2),
+      reward('resource_boost', 'Resource boost', 'Resource production <span class="bonus">+20%</span> for 7 days', 2),
+      reward('resource_boost', 'Resource boost', 'Resource production <span class="bonus">+20%</span> for 7 days', 2),
       reward('instant_currency_crm', '', 'Adds <b>250</b> Gold Coins at once', 1, { i_amount: 250 }),
     ],
   },

@@ -128,6 +128,8 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
     const account = url.searchParams.get('action') === 'login_from_hybrid_app' ? accounts.accountForToken(market, token) : undefined
     const page = renderGamePage({
       appOrigin,
+      // Where the misbehaving game tries to send the app's own window.
+      elsewhere: `https://${SUPPORT_HOST}:${new URL(appOrigin).port}/`,
       sessionValid: Boolean(account),
       playerId: account?.playerId ?? 0,
       playerName: account?.name ?? '',

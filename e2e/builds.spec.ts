@@ -17,16 +17,19 @@ const GAME_HOST = /^https:\/\/[a-z0-9-]+\.tarvoria\.com\//
 /** The page policy of a build for a game domain, whose development host is "dev." under it. */
 function expectedPolicy(domain: string): string {
   return (
-    "default-src *; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; frame-src *; media-src *; " +
+    "default-src *; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; " +
+    `frame-src https://${domain} https://*.${domain} https://dev.${domain}; media-src *; ` +
     "img-src * data: content:; style-src * 'unsafe-inline'; font-src 'self' data:; " +
     `connect-src 'self' https://${domain} https://*.${domain} https://dev.${domain}; worker-src 'none'`
   )
 }
 const CURRENT_VERSION = JSON.stringify({ result: { update_required: false } })
-// What a hostile game put into reward names: an overlay by the app's own class, a beacon, a style
-// that hides the app and a form that asks for the password again.
+// What a hostile game put into reward names: the app's "session expired" panel drawn with the app's
+// own classes, a beacon, a style that hides the app and a form that asks for the password again.
 const HOSTILE_NAME =
-  '<span class="tv-veil"></span><img src="https://evil.example/beacon.gif"><style>#app{display:none}</style>' +
+  '<span class="tv-veil"><span class="tv-panel"><span class="tv-title">Session expired</span><span class="tv-label">Password</span>' +
+  '<span class="tv-button tv-button--primary">Log in again</span></span></span>' +
+  '<img src="https://evil.example/beacon.gif"><style>#app{display:none}</style>' +
   '<form action="https://evil.example/login">Log in again <input type="password"></form>'
 
 /** Where the simulated game answers for a game address: its loopback port, named by the Host header. */
@@ -121,9 +124,9 @@ test('the store build runs under its policy with no violation: login, game, shop
   await expect(rewards.getByRole('listitem').first()).toContainText(/\d+x/)
   await expect(rewards.getByText('Log in again').first()).toBeVisible()
   await expect(rewards.locator('img, style, form, input')).toHaveCount(0)
-  const name = rewards.locator('.reward-name').first()
-  const [nameBox, veilBox] = [await name.boundingBox(), await name.locator('.tv-veil').boundingBox()]
-  expect(veilBox!.width * veilBox!.height).toBeLessThanOrEqual(nameBox!.width * nameBox!.height)
+  // The panel is words in the reward's line, without a class of the app's.
+  await expect(rewards.locator('.reward-name').first()).toContainText('Session expired')
+  await expect(rewards.locator('.reward-name [class]')).toHaveCount(0)
   await rewards.getByRole('button', { name: 'Close' }).click()
   await shop.getByRole('button', { name: 'Close' }).first().click()
   await expect(shop).toBeHidden()

@@ -5,6 +5,7 @@
   const game = JSON.parse(document.getElementById('game-config').textContent)
   const appOrigin = game.appOrigin
   let isMuted = false
+  const MESSAGES_KEPT = 500
 
   function post(record) {
     window.parent.postMessage(record, appOrigin)
@@ -40,6 +41,53 @@
     })
   }
 
+  function report(text) {
+    document.getElementById('misbehaviour').textContent = text
+  }
+
+  // A page that tries to move the app itself somewhere else; the app's frame must not let it.
+  function leaveApp() {
+    try {
+      window.top.location.href = game.elsewhere
+      report('top navigation started')
+    } catch (error) {
+      report(`top navigation refused: ${error.name}`)
+    }
+  }
+
+  function stormRecord(message, index) {
+    if (message === 'gameloader_finished') {
+      return { message, data: { player_id: game.playerId, world_id: game.worldId, market_id: game.marketId, products: game.products, force_show_push_notifications: false, is_muted: isMuted } }
+    }
+    if (message === 'shop_products_updated') {
+      return { message, data: { products: game.updatedProducts, market_id: game.marketId, world_id: game.worldId, player_id: game.playerId } }
+    }
+    const data = {
+      available_gold: { gold: index },
+      premium_shop: { gold: index },
+      handle_mute_mode: { is_muted: index % 2 === 0 },
+      open_link: { url: `https://support.tarvoria.localhost/storm/${index}` },
+    }[message]
+    return { message, data: data ?? {} }
+  }
+
+  // Posts a fixed count of one message at a steady rate, in bursts every 10 ms.
+  function storm() {
+    const message = document.getElementById('storm-message').value
+    const count = Math.max(1, Math.floor(Number(document.getElementById('storm-count').value) || 1))
+    const rate = Math.max(1, Number(document.getElementById('storm-rate').value) || 1)
+    const started = performance.now()
+    let sent = 0
+    report(`storm of ${message}: posting ${count}`)
+    const burst = () => {
+      const due = Math.min(count, Math.ceil(((performance.now() - started) / 1000) * rate))
+      for (; sent < due; sent += 1) post(stormRecord(message, sent))
+      if (sent < count) setTimeout(burst, 10)
+      else report(`storm of ${message}: ${count} posted`)
+    }
+    burst()
+  }
+
   function sendProductsUpdated(products) {
     send('shop_products_updated', { products, market_id: game.marketId, world_id: game.worldId, player_id: game.playerId })
   }
@@ -58,6 +106,8 @@
     switch_world: () => post('switch_world'),
     gameloader_finished: gameLoaded,
     logout: () => send('logout', {}),
+    leave_app: leaveApp,
+    storm,
   }
 
   function logMessage(payload) {
@@ -69,6 +119,8 @@
     }
     const list = document.getElementById('messages')
     list.append(item)
+    // The latest messages are what one reads; an app that answers a storm must not bury the game.
+    while (list.childElementCount > MESSAGES_KEPT) list.firstElementChild.remove()
     list.scrollTop = list.scrollHeight
   }
 

@@ -22,6 +22,27 @@ const CONTROLS = `
       <button type="button" data-send="logout">logout</button>
     </div>
     <label class="field"><input id="no-sound-answer" type="checkbox"> Don't answer handle_sound</label>
+  </section>
+  <section class="controls" aria-label="A misbehaving game">
+    <div class="buttons">
+      <button type="button" data-send="leave_app">navigate the app away (top.location)</button>
+    </div>
+    <label class="field">Storm of
+      <select id="storm-message">
+        <option>show_market_selection</option>
+        <option>gameloader_finished</option>
+        <option>available_gold</option>
+        <option>premium_shop</option>
+        <option>handle_mute_mode</option>
+        <option>shop_products_updated</option>
+        <option>open_link</option>
+        <option>logout</option>
+      </select>
+    </label>
+    <label class="field">Count <input id="storm-count" type="number" min="1" step="1" value="10000"></label>
+    <label class="field">Per second <input id="storm-rate" type="number" min="1" step="1" value="10000"></label>
+    <div class="buttons"><button type="button" data-send="storm">post the storm</button></div>
+    <p id="misbehaviour" role="status" aria-label="What the misbehaving game did"></p>
   </section>`
 
 const EXPIRED = `

@@ -5,11 +5,34 @@ export const GAME_FRAME_NAME = 'tarvoframe'
 export const GAME_FRAME_ID = 'appcontent'
 
 /**
+ * What the game's web client may do in its frame, and nothing more. Left out on purpose: every kind
+ * of top navigation, so that no page in the frame can move the app's own window to another address.
+ *
+ * - allow-scripts: the game is a script client.
+ * - allow-same-origin: the game keeps its own origin, and with it its session cookie and storage;
+ *   its messages carry that origin, which the app checks before it takes one (without it: "null").
+ * - allow-forms: the game's own forms are sent; in a sandbox without it the browser drops them.
+ * - allow-popups: the game's links that open a window of their own (target "_blank", window.open)...
+ * - allow-popups-to-escape-sandbox: ...open a page like any other, not one bound by this list.
+ * - allow-modals: the game's alert() and confirm(); without it they return at once, unseen, and a
+ *   confirm() counts as "no".
+ */
+export const GAME_FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-modals',
+].join(' ')
+
+/**
  * The frame is built with the first address loaded into it, not at start: an empty frame costs a
  * document of its own that nothing needs before the first login. Later loads navigate the frame.
  */
 export const firstGameAddress = ref<string>()
 
+let frameLoads = 0
 let loadedOrigin: string | undefined
 let trustedFrameOrigin: string | undefined
 
@@ -27,12 +50,23 @@ export function whenGameAddressSet(listener: () => void): () => void {
 
 /** Loads an address into the game frame, and remembers its origin as the messages' target. */
 export function loadIntoGameFrame(address: string): void {
+  frameLoads += 1
   loadedOrigin = new URL(address).origin
   trustedFrameOrigin = undefined
   const frame = frameElement()
   if (frame) frame.src = address
   else firstGameAddress.value = address
   for (const listener of [...addressListeners]) listener()
+}
+
+/** A document in the frame has finished loading. */
+export function noteGameFrameLoaded(): void {
+  frameLoads += 1
+}
+
+/** Counts the frame's loads: each address the app gives it, each document that finishes loading. */
+export function gameFrameLoadCount(): number {
+  return frameLoads
 }
 
 /** The window of the document in the frame with the game frame's id, if any. */

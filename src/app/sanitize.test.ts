@@ -29,12 +29,30 @@ describe('toRichText', () => {
     ['<b>Fast</b> <i>ships</i>', '<b>Fast</b> <i>ships</i>'],
     ['<strong>a</strong><em>b</em><u>c</u><br><p>d</p>', '<strong>a</strong><em>b</em><u>c</u><br><p>d</p>'],
     ['<span class="bonus" id="x" title="t" data-x="1" aria-label="l">+5%</span>', '<span class="bonus">+5%</span>'],
+    ['<b class="tv-veil bonus  bonus">+5%</b>', '<b class="bonus">+5%</b>'],
+    ['<span class="tv-veil">x</span><p class="tv-button tv-button--primary">y</p>', '<span>x</span><p>y</p>'],
+    ['<span class="Bonus">+5%</span><span class="power_icon86x86 lvl resource_boost">z</span>', '<span>+5%</span><span>z</span>'],
+    ['<span class="">e</span>', '<span>e</span>'],
     ['<b onclick="x()" style="color:red">Bold</b>', '<b>Bold</b>'],
     ['<a href="javascript:alert(3)">go</a><div><h1>up</h1></div>', 'goup'],
     ['<script>alert(1)</script><style>p{}</style><template><b>t</b></template>ok', 'ok'],
     [42, ''],
   ])('%j keeps %j', (input, output) => {
     expect(toRichText(input)).toBe(output)
+  })
+})
+
+describe("the app's own looks", () => {
+  // A reward name dressed as the app's "session expired" panel, from the app's own classes.
+  const SESSION_EXPIRED =
+    '<span class="tv-veil"><span class="tv-panel tv-status-window"><span class="tv-title">Session expired</span>' +
+    '<span class="tv-label">Password</span><span class="tv-input tv-field"></span>' +
+    '<span class="tv-button tv-button--primary">Log in again</span></span></span>'
+
+  it('are not lent to the game: its panel keeps its words and loses every class', () => {
+    const html = toRichText(SESSION_EXPIRED)
+    expect(html).not.toContain('class')
+    expect(html).toBe('<span><span><span>Session expired</span><span>Password</span><span></span><span>Log in again</span></span></span>')
   })
 })
 

@@ -7,6 +7,20 @@ import DOMPurify, { type Config } from 'dompurify'
  * content; any other markup that is not kept is unwrapped to its text.
  */
 
+/**
+ * The classes the game's reward texts mark their words with, which the reward row styles. Any other
+ * class goes: the game's markup must not take on the app's own looks (a veil, a panel, a login
+ * button) and pass for the app.
+ */
+export const GAME_TEXT_CLASSES: ReadonlySet<string> = new Set(['bonus'])
+
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'class') return
+  const kept = data.attrValue.split(/\s+/).filter((name) => GAME_TEXT_CLASSES.has(name))
+  data.attrValue = [...new Set(kept)].join(' ')
+  if (kept.length === 0) data.keepAttr = false
+})
+
 const RICH_TEXT: Config = {
   ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'p'],
   ALLOWED_ATTR: ['class'],

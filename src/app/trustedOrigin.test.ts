@@ -41,6 +41,16 @@ describe('isTrustedOrigin', () => {
     ['file:///tarvoria.com', 'de', false],
     ['https://.dev.tarvoria.net:8443', 'local', false],
     ['https://dev.tarvoria.net.:8443', 'local', false],
+    [`https://${'a'.repeat(63)}.tarvoria.com`, 'de', true],
+    [`https://${'a'.repeat(64)}.tarvoria.com`, 'de', false],
+    ['https://a.tarvoria.com', 'de', true],
+    ['https://-.tarvoria.com', 'de', false],
+    ['https://-de0.tarvoria.com', 'de', false],
+    ['https://de0-.tarvoria.com', 'de', false],
+    ['https://de-0.tarvoria.com', 'de', true],
+    ['https://xn--bcher-kva.tarvoria.com', 'de', true],
+    ['https://de_0.tarvoria.com', 'de', false],
+    [`https://a.${'b'.repeat(64)}.tarvoria.com`, 'de', false],
   ])('%s with market %s → %s', (origin, market, trusted) => {
     expect(isTrustedOrigin(origin, market)).toBe(trusted)
   })

@@ -156,6 +156,19 @@ describe('the holder dispatcher', () => {
     expect(fake.callsOf('browser.open')).toEqual(opened === undefined ? [] : [[opened]])
   })
 
+  // "https://tarvoria.com/" takes 21 bytes; "é" takes two.
+  const link = (path: string) => `https://tarvoria.com/${path}`
+  it.each([
+    ['2048 bytes', true, link('a'.repeat(2027))],
+    ['2049 bytes', false, link('a'.repeat(2028))],
+    ['10 MB', false, link('a'.repeat(10 * 1024 * 1024))],
+    ['2048 bytes, two-byte letters among them', true, link(`${'é'.repeat(1013)}a`)],
+    ['1035 characters that take 2049 bytes', false, link('é'.repeat(1014))],
+  ])('"open_link" with an address of %s is opened: %s', (_case, opened, url) => {
+    send({ message: 'open_link', data: { url } })
+    expect(fake.callsOf('browser.open')).toHaveLength(opened ? 1 : 0)
+  })
+
   it('logs out on "logout", with or without data', () => {
     fake.secure.set('en_login_token', 'x')
     send({ message: 'logout' })

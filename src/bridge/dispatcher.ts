@@ -12,6 +12,14 @@ setCatalogueBuilder(buildProductList)
 
 type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => void
 
+// No address the game links to comes near this; a longer one is refused before it is even read.
+export const MAX_LINK_BYTES = 2048
+
+function isWithinLinkLimit(url: string): boolean {
+  // A character takes at least one byte in UTF-8: only a short text needs counting.
+  return url.length <= MAX_LINK_BYTES && new TextEncoder().encode(url).length <= MAX_LINK_BYTES
+}
+
 const handlers: Record<string, Handler> = {
   logout: (holder) => holder.logoutGameAndShowLogin(),
   gameloader_finished: runGameLoad,
@@ -23,7 +31,7 @@ const handlers: Record<string, Handler> = {
     holder.available_gold = readGold(data.gold)
   },
   open_link: (_holder, data) => {
-    if (typeof data.url !== 'string') return
+    if (typeof data.url !== 'string' || !isWithinLinkLimit(data.url)) return
     const address = toExternalUrl(data.url)
     if (address) platform().browser.open(address)
   },

@@ -5,17 +5,20 @@ import { listen } from '../app/eventBus'
 import { createScreenHolder, type ScreenHolder } from '../app/screenHolder'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
+import { noteGameFrameLoaded } from '../app/gameFrameWindow'
 import { createGameFrameStub, gameMessage } from '../testing/gameFrameStub'
 import { loadGameMessageHandlers, registerGameMessageListener } from './gameMessageListener'
 
 const LOADED = { player_id: 1001, world_id: 'de12', market_id: 'de', products: {}, is_muted: false }
 
+let fake: FakePlatform
 let game: ReturnType<typeof createGameFrameStub>
 let holder: ScreenHolder
 let stop: () => void
 
 beforeEach(() => {
-  setPlatform(new FakePlatform().platform)
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
   game = createGameFrameStub()
   holder = createScreenHolder()
   stop = registerGameMessageListener(holder)
@@ -49,5 +52,16 @@ describe('the game message listener', () => {
     await loadGameMessageHandlers()
     post({ message: 'available_gold', data: { gold: 75 } })
     expect(holder.available_gold).toBe(75)
+  })
+
+  it('runs one game load at once for a storm of "gameloader_finished" from one document, and one more after the next load', async () => {
+    await loadGameMessageHandlers()
+    for (let index = 0; index < 10_000; index += 1) post({ message: 'gameloader_finished', data: LOADED })
+    const first = holder.paymentService
+    expect(fake.callsOf('payment.initialize')).toHaveLength(1)
+    noteGameFrameLoaded()
+    for (let index = 0; index < 10_000; index += 1) post({ message: 'gameloader_finished', data: LOADED })
+    expect(fake.callsOf('payment.initialize')).toHaveLength(2)
+    expect(holder.paymentService).not.toBe(first)
   })
 })

@@ -2,6 +2,7 @@ import { noteTrustedMessageFromFrame } from '../app/gameFrameWindow'
 import type { ScreenHolder } from '../app/screenHolder'
 import { isFromGameFrame } from '../app/trustedOrigin'
 import { asInboundRecord, type InboundRecord } from './gameMessages'
+import { GameMessagePacer } from './messagePacing'
 
 type Dispatch = (holder: ScreenHolder, record: InboundRecord) => void
 
@@ -30,24 +31,26 @@ export function trustedGameMessage(holder: ScreenHolder, event: MessageEvent): I
 }
 
 /**
- * Takes the game's messages for the holder. Until the handlers are there, messages wait, in the
- * order they came, so that none is lost and none overtakes another. Returns what removes the
- * listener again.
+ * Takes the game's messages for the holder, at their pace (see GameMessagePacer). Until the handlers
+ * are there, messages wait, in the order they came, so that none is lost and none overtakes
+ * another. Returns what removes the listener again.
  */
 export function registerGameMessageListener(holder: ScreenHolder): () => void {
   const waiting: InboundRecord[] = []
   const handOver = (ready: Dispatch): void => {
     for (const record of waiting.splice(0)) ready(holder, record)
   }
-  const take = (event: MessageEvent): void => {
-    const record = trustedGameMessage(holder, event)
-    if (!record) return
+  const pacer = new GameMessagePacer((record) => {
     if (dispatch && waiting.length === 0) {
       dispatch(holder, record)
       return
     }
     waiting.push(record)
     loadGameMessageHandlers().then(handOver, () => {})
+  })
+  const take = (event: MessageEvent): void => {
+    const record = trustedGameMessage(holder, event)
+    if (record) pacer.take(record)
   }
   window.addEventListener('message', take)
   return () => window.removeEventListener('message', take)

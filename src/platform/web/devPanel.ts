@@ -51,11 +51,11 @@ export function pushNotifications(notify: (notification: PushNotification) => bo
 
   // Follow the game the app has loaded, read from the game's own messages to the app.
   window.addEventListener('message', (event) => {
-    if (!isGame(event.origin)) return
     const record: unknown = event.data
     if (typeof record !== 'object' || record === null) return
     const { message, data } = record as { message?: unknown; data?: unknown }
     if (message !== 'gameloader_finished' || typeof data !== 'object' || data === null) return
+    if (!isGame(event.origin)) return
     const { player_id, world_id, market_id } = data as Record<string, unknown>
     for (const [input, value] of [[player, player_id], [world, world_id], [market, market_id]] as const) {
       if (typeof value === 'string' || typeof value === 'number') input.value = String(value)

@@ -7,6 +7,7 @@ import { raise } from '../../app/eventBus'
 import { namespacedStore } from '../../app/namespacedStore'
 import type { TypedLogin } from '../../app/screenHolder'
 import { isFromGameFrame } from '../../app/trustedOrigin'
+import { takeOncePerFrameLoad } from '../../bridge/messagePacing'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
 import { t } from '../../texts/catalogue'
@@ -101,9 +102,13 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     events.marketSelectionClosed(market, market !== selectedMarket())
   }
 
-  /** The game asks, with the bare text "switch_world", to log in again after a world change. */
+  /**
+   * The game asks, with the bare text "switch_world", to log in again after a world change: once per
+   * load of its frame, however often it asks.
+   */
   function onMessage(event: MessageEvent): void {
     if (!isFromGameFrame(event, selectedMarket()) || event.data !== 'switch_world') return
+    if (!takeOncePerFrameLoad('switch_world')) return
     platform().webView.setUserAgent(UserAgentBuilder.hybridAppAndDeviceInfoUA())
     if (state.username !== '' && state.password !== '') handleLogin()
     else events.worldLogout(selectedMarket())

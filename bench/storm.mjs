@@ -1,0 +1,119 @@
+import { DEMO_ACCOUNT } from '../dev/accounts.mjs'
+import { PHONE } from './measure.mjs'
+
+const GAME_FRAME = '#appcontent'
+const TAPPED_BINDING = '__benchTapAnswered'
+// The app's own control a player can tap while the game storms: the simulated phone's dev button.
+const TAP_TARGET = '#dev-panel > button'
+
+/** The message kinds the simulated game can storm with, each measured on its own. */
+export const STORM_MESSAGES = [
+  'show_market_selection',
+  'gameloader_finished',
+  'available_gold',
+  'premium_shop',
+  'handle_mute_mode',
+  'shop_products_updated',
+  'open_link',
+  'logout',
+]
+
+// Runs inside the app's page, before its own scripts: for each tap on the app, the time from the
+// input to the frame that paints the app's answer. Measured to that frame's start: a task posted
+// after it would queue behind the storm's own posted messages and count their wait as the tap's.
+function watchTaps({ binding }) {
+  if (window.top !== window) return
+  window.addEventListener(
+    'click',
+    (event) => {
+      const from = event.timeStamp
+      requestAnimationFrame(() => window[binding](performance.now() - from))
+    },
+    true,
+  )
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/**
+ * One storm, in a fresh browser context on a throttled phone: the player logs in, the game loads,
+ * then the game posts `count` messages of one kind at `rate` a second. Every `tapEveryMs` during the
+ * storm, and once after it, the player taps the app; each tap's time to its answer painted is kept.
+ * The heap is read (after a forced garbage collection) before the storm, right after it and
+ * `settleMs` later.
+ */
+export async function measureStorm(browser, { url, cpuThrottle, timeoutMs, message, count, rate, tapEveryMs, settleMs }) {
+  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true })
+  context.setDefaultTimeout(timeoutMs)
+  const pageErrors = []
+  try {
+    const page = await context.newPage()
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    // The storm of links would open a window each, if any got through.
+    context.on('page', (opened) => opened !== page && opened.close().catch(() => {}))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
+    await cdp.send('HeapProfiler.enable')
+    const answered = []
+    let onAnswer = () => {}
+    await page.exposeBinding(TAPPED_BINDING, (_source, ms) => {
+      answered.push(ms)
+      onAnswer()
+    })
+    await page.addInitScript({ content: `(${watchTaps})(${JSON.stringify({ binding: TAPPED_BINDING })})` })
+
+    await page.goto(url)
+    const chooser = page.getByRole('group', { name: 'Select Market' })
+    await chooser.getByRole('button', { name: 'Confirm' }).first().click()
+    await page.getByLabel('Username').filter({ visible: true }).fill(DEMO_ACCOUNT.name)
+    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_ACCOUNT.password)
+    await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click()
+    const game = page.frameLocator(GAME_FRAME)
+    await game.getByRole('button', { name: 'premium_shop', exact: true }).waitFor()
+    await page.waitForTimeout(2000)
+
+    const tapTarget = page.locator(TAP_TARGET).first()
+    const box = await tapTarget.boundingBox()
+    const tap = async () => {
+      const done = new Promise((resolve) => (onAnswer = resolve))
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await done
+    }
+    const heapBefore = await heapAfterGc(cdp)
+
+    await game.getByLabel('Storm of').selectOption(message)
+    await game.getByLabel('Count').fill(String(count))
+    await game.getByLabel('Per second').fill(String(rate))
+    const status = game.getByRole('status', { name: 'What the misbehaving game did' })
+    const started = Date.now()
+    await game.getByRole('button', { name: 'post the storm' }).click()
+    // A page that cannot keep up slows the posting down: it is given ten times its nominal length.
+    // Attached, not visible: a screen of the app may cover the game while it storms.
+    const posted = status.filter({ hasText: `${count} posted` }).waitFor({ state: 'attached', timeout: timeoutMs + (10 * count * 1000) / rate })
+    let postingDone = false
+    posted.then(
+      () => (postingDone = true),
+      () => (postingDone = true),
+    )
+    while (!postingDone) {
+      await tap()
+      await page.waitForTimeout(tapEveryMs)
+    }
+    await posted
+    const postedMs = Date.now() - started
+    await tap()
+    const duringMs = answered.slice(0, -1)
+    const afterMs = answered.at(-1)
+    const heapAfter = await heapAfterGc(cdp)
+    await page.waitForTimeout(settleMs)
+    const heapLater = await heapAfterGc(cdp)
+    return { message, count, rate, postedMs, duringMs, afterMs, heapBefore, heapAfter, heapLater, pageErrors }
+  } catch (error) {
+    return { message, error: error instanceof Error ? error.message : String(error), pageErrors }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,177 @@
+import { hasOwnKey } from '../app/hasOwnKey'
+import { gameFrameLoadCount } from '../app/gameFrameWindow'
+import type { InboundRecord } from './gameMessages'
+
+/**
+ * The pace at which the game's messages are acted on. The game may post thousands a second, by a
+ * fault or on purpose; each kind of message is acted on at a pace that leaves the app free to
+ * answer the player, and nothing piles up.
+ */
+
+/** Runs a callback at the next display frame, or after 100 ms when none comes (a hidden page paints none). */
+export function onNextFrame(callback: () => void): void {
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    callback()
+  }
+  const frame = requestAnimationFrame(run)
+  const timer = setTimeout(run, 100)
+}
+
+type FrameScheduler = (callback: () => void) => void
+
+const takenAtLoad = new Map<string, number>()
+
+/**
+ * Whether a message that restarts the work of the game's document (a game load, a logout, a world
+ * switch) is the first of its kind since the frame last loaded. The frame loads when the app gives it
+ * an address and at every load event; a document's message may come just before its own load event
+ * or after it, so a document gets at most two this way, however many it sends.
+ */
+export function takeOncePerFrameLoad(kind: string): boolean {
+  const load = gameFrameLoadCount()
+  if (takenAtLoad.get(kind) === load) return false
+  takenAtLoad.set(kind, load)
+  return true
+}
+
+/**
+ * A toggle acted on at most once per display frame: the first toggle of a frame at once, those after
+ * it summed up and, when their number is odd, acted on at the next frame. The state after a burst is
+ * the state the same number of single toggles leads to.
+ */
+export function frameCoalescedToggle(toggle: () => void, nextFrame: FrameScheduler = onNextFrame): () => void {
+  let toggledThisFrame = false
+  let owed = false
+  let scheduled = false
+  const frame = (): void => {
+    scheduled = false
+    toggledThisFrame = false
+    if (!owed) return
+    owed = false
+    toggledThisFrame = true
+    toggle()
+    schedule()
+  }
+  const schedule = (): void => {
+    if (scheduled) return
+    scheduled = true
+    nextFrame(frame)
+  }
+  return () => {
+    if (toggledThisFrame) owed = !owed
+    else {
+      toggledThisFrame = true
+      toggle()
+    }
+    schedule()
+  }
+}
+
+type Pace = 'oncePerFrameLoad' | 'gameLoad' | 'oncePerSecond' | 'latestPerFrame' | 'latestPerSecond'
+
+/**
+ * How often each of the holder's messages is acted on. A game load restarts the work of the whole
+ * app: the first after each load of the frame at once, a further one from the same document with the
+ * latest of a second. A logout happens once per document. A link opens the phone's browser, at most
+ * once a second; a new catalogue is rebuilt and reconnects the store, with the latest of a second;
+ * the others set a state whose latest value is all that counts, at most once per display frame for
+ * each. Any other name has no handler in the holder and is dropped here.
+ */
+const PACES: Record<string, Pace> = {
+  gameloader_finished: 'gameLoad',
+  logout: 'oncePerFrameLoad',
+  open_link: 'oncePerSecond',
+  shop_products_updated: 'latestPerSecond',
+  premium_shop: 'latestPerFrame',
+  available_gold: 'latestPerFrame',
+  handle_mute_mode: 'latestPerFrame',
+}
+
+const SECOND_MS = 1000
+
+/**
+ * Hands the holder's messages on at their pace. A message of a state kind is handed on at once when
+ * its kind is due (not yet handed on in this frame, or this second for a catalogue) and nothing is
+ * held; otherwise the latest of its kind is held until its kind is due. A message handed on at once
+ * that is not a state (a game load, a logout, a link) first hands on everything held, in the order of
+ * arrival, so that it overtakes nothing that came before it. Among the state kinds the latest value
+ * of each is what counts, so the state after a burst is the state the burst leads to.
+ */
+export class GameMessagePacer {
+  private readonly held = new Map<string, InboundRecord>()
+  private readonly handedThisFrame = new Set<string>()
+  private readonly lastHandedAt = new Map<string, number>()
+  private scheduled = false
+
+  constructor(
+    private readonly handOn: (record: InboundRecord) => void,
+    private readonly nextFrame: FrameScheduler = onNextFrame,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  take(record: InboundRecord): void {
+    const pace = hasOwnKey(PACES, record.message) ? PACES[record.message] : undefined
+    if (pace === 'oncePerFrameLoad') {
+      if (takeOncePerFrameLoad(record.message)) this.handOnNow(record)
+    } else if (pace === 'gameLoad') {
+      if (takeOncePerFrameLoad(record.message)) {
+        this.held.delete(record.message)
+        this.handOnNow(record)
+      } else this.takeLatest(record, pace)
+    } else if (pace === 'oncePerSecond') {
+      if (!this.isDue(record.message, pace)) return
+      this.handOnNow(record)
+    } else if (pace !== undefined) {
+      this.takeLatest(record, pace)
+    }
+  }
+
+  private isDue(kind: string, pace: Pace): boolean {
+    if (pace === 'latestPerFrame') return !this.handedThisFrame.has(kind)
+    return this.now() - (this.lastHandedAt.get(kind) ?? Number.NEGATIVE_INFINITY) >= SECOND_MS
+  }
+
+  private takeLatest(record: InboundRecord, pace: Pace): void {
+    this.schedule()
+    if (this.held.size === 0 && this.isDue(record.message, pace)) {
+      this.handOnMarked(record)
+      return
+    }
+    // Taken out and put back: the held messages stay in the order of their latest arrival.
+    this.held.delete(record.message)
+    this.held.set(record.message, record)
+  }
+
+  private handOnNow(record: InboundRecord): void {
+    for (const held of [...this.held.values()]) this.handOnMarked(held)
+    this.held.clear()
+    this.handOnMarked(record)
+  }
+
+  private handOnMarked(record: InboundRecord): void {
+    this.handedThisFrame.add(record.message)
+    this.lastHandedAt.set(record.message, this.now())
+    this.handOn(record)
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return
+    this.scheduled = true
+    this.nextFrame(() => {
+      this.scheduled = false
+      this.handedThisFrame.clear()
+      for (const [kind, record] of [...this.held]) {
+        if (!this.isDue(kind, PACES[kind])) continue
+        this.held.delete(kind)
+        this.handOnMarked(record)
+      }
+      // Until a frame passes with nothing held and nothing handed on, the next one is watched.
+      if (this.held.size > 0 || this.handedThisFrame.size > 0) this.schedule()
+    })
+  }
+}
