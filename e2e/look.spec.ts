@@ -3,8 +3,13 @@ import { defaultTable } from '../src/texts/defaultTable'
 import german from '../src/texts/locales/de_DE'
 import danishEnglish from '../src/texts/locales/en_DK'
 import greek from '../src/texts/locales/el_GR'
+import russian from '../src/texts/locales/ru_RU'
+import turkish from '../src/texts/locales/tr_TR'
 import type { LocaleTable } from '../src/texts/defaultTable'
+import { labelled, languageTag } from '../src/texts/localeFormat'
+import { formatAmount } from '../src/texts/numberFormat'
 import { LOCALE_IDS, market_lang } from '../src/texts/marketLang'
+import { inSmallCaps as caps } from '../src/texts/smallCaps'
 import { chooseStoreOutcome, pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 import { sidewaysScrolls } from './support/sidewaysScroll'
@@ -20,11 +25,13 @@ const SIZES = [
   { name: 'tablet-landscape', width: 1024, height: 768 },
 ]
 
-// English, and the two locales with the longest texts.
+// English, the two locales with the longest texts, and two whose capitals and numbers differ most.
 const LOCALES = [
-  { name: 'en', market: 'en', table: danishEnglish },
-  { name: 'de', market: 'de', table: german },
-  { name: 'el', market: 'gr', table: greek },
+  { name: 'en', id: 'en_DK', market: 'en', table: danishEnglish },
+  { name: 'de', id: 'de_DE', market: 'de', table: german },
+  { name: 'el', id: 'el_GR', market: 'gr', table: greek },
+  { name: 'tr', id: 'tr_TR', market: 'tr', table: turkish },
+  { name: 'ru', id: 'ru_RU', market: 'ru', table: russian },
 ]
 
 type Texts = Record<keyof typeof defaultTable, string>
@@ -176,35 +183,37 @@ for (const locale of LOCALES) {
 
       test('the account screens', async ({ page }) => {
         await chooseMarket(page, locale.market)
-        const marketButton = page.getByRole('button', { name: `${texts.select_market}: Tarvoria.${locale.market}` })
+        // The page speaks the market's language, which also picks the face's capitals (Turkish İ).
+        await expect(page.locator('html')).toHaveAttribute('lang', languageTag(locale.id))
+        const marketButton = page.getByRole('button', { name: labelled(texts.select_market, `Tarvoria.${locale.market}`, locale.id) })
         await marketButton.click()
-        const chooser = page.getByRole('group', { name: texts.select_market })
-        await expect(chooser.getByRole('heading', { name: texts.select_market })).toBeVisible()
+        const chooser = page.getByRole('group', { name: caps(texts.select_market) })
+        await expect(chooser.getByRole('heading', { name: caps(texts.select_market) })).toBeVisible()
         await shot(page, 'market-chooser')
-        await chooser.getByRole('button', { name: texts.confirm }).first().click()
+        await chooser.getByRole('button', { name: caps(texts.confirm) }).first().click()
         await expect(chooser).toBeHidden()
         await expect(visible(page.getByRole('link', { name: texts.privacy_policy_link }))).toBeVisible()
         await expect(visible(page.getByRole('link', { name: texts.delete_account }))).toBeVisible()
         await shot(page, 'login')
 
-        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(visible(page.getByText(texts.username_check))).toBeVisible()
         await expect(visible(page.getByLabel(texts.username, { exact: true }))).toHaveAttribute('aria-invalid', 'true')
         await shot(page, 'login-feedback')
         await visible(page.getByLabel(texts.username, { exact: true })).fill('nobody')
         await visible(page.getByLabel(texts.password, { exact: true })).fill('wrong')
         await visible(page.getByLabel(texts.username, { exact: true })).focus()
-        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(page.getByRole('status').getByText(/\S/).first()).toBeVisible()
         await shot(page, 'login-refused')
 
-        await visible(page.getByRole('button', { name: texts.register_now })).click()
+        await visible(page.getByRole('button', { name: caps(texts.register_now) })).click()
         await expect(visible(page.getByRole('link', { name: texts.terms_of_use }))).toBeVisible()
         await expect(visible(page.getByRole('link', { name: texts.delete_account }))).toBeVisible()
         await shot(page, 'register')
-        await visible(page.getByRole('button', { name: texts.back_to_login })).click()
-        await visible(page.getByRole('button', { name: texts.forget_password })).click()
-        await visible(page.getByRole('button', { name: texts.submit })).click()
+        await visible(page.getByRole('button', { name: caps(texts.back_to_login) })).click()
+        await visible(page.getByRole('button', { name: caps(texts.forget_password) })).click()
+        await visible(page.getByRole('button', { name: caps(texts.submit) })).click()
         await expect(visible(page.getByText(texts.email_check))).toBeVisible()
         await shot(page, 'forgot-password')
         await pressDevButton(page, 'offline')
@@ -224,11 +233,11 @@ for (const locale of LOCALES) {
         })
         await page.addInitScript((market) => localStorage.setItem('tarvo__market', JSON.stringify(market)), locale.market)
         await page.goto('/')
-        await expect(page.getByRole('button', { name: texts.update_now })).toBeVisible()
+        await expect(page.getByRole('button', { name: caps(texts.update_now) })).toBeVisible()
         await shot(page, 'update')
         answer = 'hang'
         await page.reload()
-        await expect(visible(page.getByRole('img', { name: 'Tarvoria logo' }))).toBeVisible()
+        await expect(visible(page.getByRole('img', { name: texts.tarvoria_logo }))).toBeVisible()
         await shot(page, 'loading')
       })
 
@@ -238,13 +247,13 @@ for (const locale of LOCALES) {
         await chooseMarket(page, locale.market)
         await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
         await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(page.locator('iframe#appcontent')).toBeVisible()
         await page.clock.fastForward('00:10')
         await expect(page.getByRole('complementary', { name: texts.game_load_slow })).toBeVisible()
         await shot(page, 'game-load-slow')
         await page.clock.fastForward('00:21')
-        await expect(page.getByRole('heading', { name: texts.game_load_failed_title })).toBeVisible()
+        await expect(page.getByRole('heading', { name: caps(texts.game_load_failed_title) })).toBeVisible()
         await shot(page, 'game-load-failed')
       })
 
@@ -253,7 +262,7 @@ for (const locale of LOCALES) {
         await chooseMarket(page, locale.market)
         await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
         await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         const shop = page.locator('.premium-shop')
@@ -268,7 +277,7 @@ for (const locale of LOCALES) {
         await shot(page, 'shop-store-slow')
         await page.clock.fastForward('01:00')
         await expect(shop.getByRole('alert')).toBeVisible()
-        await shop.locator('.error-panel').getByRole('button', { name: texts.close }).click()
+        await shop.locator('.error-panel').getByRole('button', { name: caps(texts.close) }).click()
         await expect(shop.getByRole('alert')).toBeHidden()
         await chooseStoreOutcome(page, 'bought, consume failed')
         await price.click()
@@ -280,7 +289,7 @@ for (const locale of LOCALES) {
         await chooseMarket(page, locale.market)
         await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
         await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         const shop = page.locator('.premium-shop')
@@ -296,13 +305,14 @@ for (const locale of LOCALES) {
           await shot(page, `shop-${await tab.getAttribute('id')}`)
         }
         await shop.locator('article.product.bundle, article.product.package').first().locator('.caption').click()
-        await expect(page.getByRole('dialog', { name: 'Rewards' })).toBeVisible()
+        await expect(page.getByRole('dialog', { name: texts.rewards })).toBeVisible()
         await shot(page, 'reward-popup')
-        await page.getByRole('dialog', { name: 'Rewards' }).getByRole('button', { name: texts.close }).click()
+        await page.getByRole('dialog', { name: texts.rewards }).getByRole('button', { name: texts.close }).click()
 
         await shop.locator('article.product').first().getByRole('button').last().click()
         await expect(page.getByText(texts.purchase_successful)).toBeVisible()
-        await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!1250$)\\d+$`))).toBeVisible()
+        // The gold reads the locale's way (1.250, 1 250) and has grown from the demo's 1250.
+        await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!${formatAmount(1250, locale.id)}$)[\\d.,\u00a0\u202f]+$`))).toBeVisible()
         await shot(page, 'purchase-successful')
 
         await chooseStoreOutcome(page, 'failed, code 7')
@@ -328,11 +338,11 @@ for (const locale of LOCALES) {
         await shot(page, 'game')
 
         await pressDevButton(page, 'push: other player')
-        await expect(page.getByRole('dialog', { name: texts.pn_other_player })).toBeVisible()
+        await expect(page.getByRole('dialog', { name: caps(texts.pn_other_player) })).toBeVisible()
         await shot(page, 'switch-prompt')
-        await page.getByRole('button', { name: texts.cancel }).click()
+        await page.getByRole('button', { name: caps(texts.cancel) }).click()
         await pressDevButton(page, 'weak connection')
-        await expect(page.getByText(texts.weak_connection_title).first()).toBeVisible()
+        await expect(page.getByText(caps(texts.weak_connection_title)).first()).toBeVisible()
         await shot(page, 'weak-connection-banner')
       })
     })
@@ -344,22 +354,22 @@ for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-
   test.describe(`every locale at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } })
 
-    for (const id of LOCALE_IDS.filter((candidate) => !['en_DK', 'de_DE', 'el_GR'].includes(candidate))) {
+    for (const id of LOCALE_IDS.filter((candidate) => !LOCALES.some((locale) => locale.id === candidate))) {
       test(`${id}: the account screens`, async ({ page }) => {
         const market = Object.keys(market_lang).find((candidate) => market_lang[candidate] === id)!
         const texts = textsOf(((await import(`../src/texts/locales/${id}.ts`)) as { default: LocaleTable }).default)
         await page.addInitScript((stored) => localStorage.setItem('tarvo__market', JSON.stringify(stored)), market)
         await page.goto('/')
-        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await expect(visible(page.getByText(texts.password_check))).toBeVisible()
         await expect(visible(page.getByRole('link', { name: texts.delete_account }))).toBeVisible()
         await expectNothingCutOrCovered(page)
-        await visible(page.getByRole('button', { name: texts.register_now })).click()
+        await visible(page.getByRole('button', { name: caps(texts.register_now) })).click()
         await expect(visible(page.getByRole('link', { name: texts.privacy_policy }))).toBeVisible()
         await expectNothingCutOrCovered(page)
-        await visible(page.getByRole('button', { name: texts.back_to_login })).click()
-        await visible(page.getByRole('button', { name: texts.forget_password })).click()
-        await visible(page.getByRole('button', { name: texts.submit })).click()
+        await visible(page.getByRole('button', { name: caps(texts.back_to_login) })).click()
+        await visible(page.getByRole('button', { name: caps(texts.forget_password) })).click()
+        await visible(page.getByRole('button', { name: caps(texts.submit) })).click()
         await expect(visible(page.getByText(texts.email_check))).toBeVisible()
         await expectNothingCutOrCovered(page)
       })
@@ -371,7 +381,7 @@ for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-
         await page.goto('/')
         await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
         await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: texts.login, exact: true })).click()
+        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         await expect(page.locator('.premium-shop article.product').first().getByRole('button').last()).toHaveText(/\d/)
         await expectNothingCutOrCovered(page)

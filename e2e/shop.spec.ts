@@ -32,14 +32,14 @@ function firstPrice(shop: Locator) {
 
 test('buying gold shows the busy overlay, then the success toast and the new gold', async ({ page }) => {
   const shop = await openShop(page)
-  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,250')).toBeVisible()
   const firstTile = shop.locator('article.product').first()
   const price = firstTile.getByRole('button').last()
   await expect(price).toHaveText(/\d/)
   await price.click()
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
 })
 
 test('a failed purchase shows the error screen with its code; closing the shop clears it', async ({ page }) => {
@@ -119,7 +119,7 @@ test('a purchase the store completes after the watchdog is credited and takes th
   await page.clock.fastForward('00:30')
   await expect(page.getByText('Purchase successful!')).toBeVisible()
   await expect(error).toBeHidden()
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
 })
 
 test('a catalogue with amounts that are no numbers shows no "NaN" on any tile, and the shop still closes and opens', async ({ page }) => {
@@ -142,7 +142,7 @@ test('a catalogue with amounts that are no numbers shows no "NaN" on any tile, a
   const tiles = shop.locator('article.product')
   await expect(tiles).toHaveCount(2)
   await expect(tiles.first()).toContainText('Bundle 0')
-  await expect(tiles.first()).toContainText('1300')
+  await expect(tiles.first()).toContainText('1,300')
   await expect(tiles.last().locator('.amount')).toHaveText('+')
   for (const word of ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']) await expect(shop).not.toContainText(word)
   await shop.getByRole('button', { name: 'Close' }).first().click()
@@ -158,12 +158,12 @@ test('a catalogue with every amount as text shows the amounts, sorts by them, an
   await sendFromGame(page, 'shop_products_updated_text')
   await gameFrame(page).getByRole('button', { name: 'premium_shop (bundle offer)', exact: true }).click()
   const tiles = shop.locator('article.product')
-  await expect(tiles.locator('.amount')).toHaveText(['500+', '1200+', '2500+', '6500+', '14000+'])
+  await expect(tiles.locator('.amount')).toHaveText(['500+', '1,200+', '2,500+', '6,500+', '14,000+'])
   const bundle = shop.locator('#slot_bp_500')
   await expect(bundle.getByRole('button').last()).toHaveText(/\d/)
   await bundle.getByRole('button').last().click()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,750')).toBeVisible()
 })
 
 test('a store that sends every answer twice has the purchase consumed once and credited once', async ({ page }) => {
@@ -178,7 +178,7 @@ test('a store that sends every answer twice has the purchase consumed once and c
   // Past both submissions and both successes, within the toast's 3 s.
   await page.clock.runFor(2500)
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,750')).toBeVisible()
   // A second consume of the token would have failed at the store, with code 8.
   await expect(shop.getByRole('alert')).toHaveCount(0)
 })
@@ -256,7 +256,7 @@ test('a purchase stays busy from the tap to its success, which lights up the til
     const apart = box.x >= tile.right || box.x + box.width <= tile.left || box.y >= tile.bottom || box.y + box.height <= tile.top
     expect(apart, `the toast at ${JSON.stringify(box)} covers a tile at ${JSON.stringify(tile)}`).toBe(true)
   }
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
   await expect(toast).toBeHidden()
   const seen = await moments()
   // Busy without a break until the success, which comes with its coins and lit tile; never busy again.
@@ -315,5 +315,5 @@ test('a purchase paid but not credited says the payment is safe; the panel close
   await expect(error).toBeHidden()
   await expect(shop.getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()
   await expect(firstPrice(shop)).toBeEnabled()
-  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,250')).toBeVisible()
 })

@@ -7,6 +7,7 @@ import { applyStoredMarketLocale } from './app/storedMarket'
 import { createCordovaPlatform } from './platform/cordova/cordovaPlatform'
 import { setPlatform } from './platform/current'
 import type { Platform } from './platform/ports'
+import { followPageLanguage } from './texts/pageLanguage'
 
 /** The shell's platform; in the simulator's build, without a shell, the simulated phone. */
 async function choosePlatform(): Promise<Platform | undefined> {
@@ -31,6 +32,7 @@ async function boot(): Promise<void> {
   setPlatform(chosen)
   UserAgentBuilder.setInitialUserAgent(navigator.userAgent)
   await applyStoredMarketLocale()
+  followPageLanguage()
   createApp(App).mount('#app')
 }
 

@@ -10,12 +10,12 @@ test('a purchase in the shop goes through the store and credits the gold', async
   await logInDemo(page)
   await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
   const shop = page.locator('.premium-shop')
-  await expect(shop.getByText('Gold: 1250')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,250')).toBeVisible()
   const price = shop.locator('article.product').first().getByRole('button').last()
   await expect(price).toHaveText(/\d/)
   await price.click()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText(/^Gold: (?!1250$)\d+$/)).toBeVisible()
+  await expect(shop.getByText(/^Gold: (?!1,250$)[\d,]+$/)).toBeVisible()
 })
 
 test('a store that sends every answer twice has the purchase consumed once and credited once', async ({ page }) => {
@@ -34,7 +34,7 @@ test('a store that sends every answer twice has the purchase consumed once and c
   // Past both submissions and both successes, within the toast's 3 s.
   await page.clock.runFor(2500)
   await expect(page.getByText('Purchase successful!')).toBeVisible()
-  await expect(shop.getByText('Gold: 1750')).toBeVisible()
+  await expect(shop.getByText('Gold: 1,750')).toBeVisible()
   // A second consume of the token would have failed at the store, with code 8.
   await expect(shop.getByRole('alert')).toHaveCount(0)
 })

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { raise } from '../app/eventBus'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
+import { setLocaleForMarket } from '../texts/catalogue'
 import { buildProductList } from './catalogue'
 import { PaymentService } from './paymentService'
 import PremiumShopScreen from './PremiumShopScreen.vue'
@@ -105,7 +106,7 @@ describe('header', () => {
   it('follows the gold while the shop is open', async () => {
     const shop = mountShop()
     await shop.setProps({ available_gold: 1250 })
-    expect(shop.text()).toContain('Gold: 1250')
+    expect(shop.text()).toContain('Gold: 1,250')
   })
 
   describe('after a purchase is credited', () => {
@@ -126,11 +127,11 @@ describe('header', () => {
       expect(shop.text()).toContain('Gold: 500')
       expect(shop.find('.is-counting').exists()).toBe(true)
       await vi.advanceTimersByTimeAsync(600)
-      const midway = Number(/Gold: (\d+)/.exec(shop.text())?.[1])
+      const midway = Number(/Gold: ([\d,]+)/.exec(shop.text())?.[1].replace(',', ''))
       expect(midway).toBeGreaterThan(500)
       expect(midway).toBeLessThan(1250)
       await vi.advanceTimersByTimeAsync(1000)
-      expect(shop.text()).toContain('Gold: 1250')
+      expect(shop.text()).toContain('Gold: 1,250')
       expect(shop.find('.is-counting').exists()).toBe(false)
     })
 
@@ -138,9 +139,28 @@ describe('header', () => {
       vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
       const shop = mountShop()
       await credit(shop, 1250)
-      expect(shop.text()).toContain('Gold: 1250')
+      expect(shop.text()).toContain('Gold: 1,250')
       expect(shop.find('.is-counting').exists()).toBe(false)
     })
+  })
+})
+
+describe('amounts in the locale', () => {
+  afterEach(() => setLocaleForMarket('en'))
+
+  it.each([
+    ['de', 'Gold: 14.000', '14.000', 'Goldmünzen'],
+    ['fr', 'Or\u00a0: 14\u202f000', '14\u202f000', "Pièces d'or"],
+    ['ru', 'Золото: 14\u00a0000', '14\u00a0000', 'Золотых монет'],
+  ])('market "%s" shows %s and its tiles read %s %s', async (market, header, amount, name) => {
+    await setLocaleForMarket(market)
+    const products = buildProductList({
+      1: { id: 1, product_amount: 14000, premium_amount: 14000, external_product_id: 'gold_14000', product_shop_id: 's.g', product_type: 'gold' },
+    })
+    const shop = mountShop({ available_gold: 14000, products })
+    expect(shop.find('.gold-count').text()).toBe(header)
+    expect(shop.find('.caption .amount').text()).toBe(`${amount}+`)
+    expect(shop.find('.caption .name').text()).toBe(name)
   })
 })
 
@@ -148,14 +168,14 @@ describe('tabs', () => {
   it('opens on the first tab, named for screen readers, and switches on a tap', async () => {
     const shop = mountShop()
     expect(tabStates(shop)).toEqual([
-      ['bundle 1', 'true'],
-      ['package 2', 'false'],
+      ['Bundles', 'true'],
+      ['Packages', 'false'],
     ])
     expect(tileIds(shop)).toEqual(['slot_gold_100', 'slot_bp_architect_1', 'slot_gold_500'])
     await shop.find('#tab_package_2').trigger('click')
     expect(tabStates(shop)).toEqual([
-      ['bundle 1', 'false'],
-      ['package 2', 'true'],
+      ['Bundles', 'false'],
+      ['Packages', 'true'],
     ])
     expect(tileIds(shop)).toEqual(['slot_bp_small_starter_package'])
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
+import { setLocaleForMarket } from '../texts/catalogue'
 import { buildProductList } from './catalogue'
 
 function goldRecord(amount: number, extra: Record<string, unknown> = {}) {
@@ -203,5 +204,20 @@ describe('buildProductList', () => {
       signature: 'sig',
       localizedTitle: '<b>Bold</b>',
     })
+  })
+})
+
+describe('gold product names', () => {
+  it.each([
+    ['ru', [1, 3, 500, 14000], ['Золотая монета', 'Золотые монеты', 'Золотых монет', 'Золотых монет']],
+    ['pl', [1, 2, 500], ['Złota moneta', 'Złote monety', 'Złotych monet']],
+    ['hu', [1, 500], ['Aranyérme', 'Aranyérme']],
+    ['fi', [1, 500], ['Kultakolikko', 'Kultakolikkoa']],
+    ['us', [1, 500], ['Gold Coin', 'Gold Coins']],
+  ])('in market "%s" take the plural form of their amounts %j', async (market, amounts, names) => {
+    await setLocaleForMarket(market)
+    const records = Object.fromEntries(amounts.map((amount) => [`g${amount}`, goldRecord(amount)]))
+    const listed = buildProductList({ ...records, bundle_1: [goldRecord(amounts[0])] })
+    expect(listed.map((product) => product.localizedTitle)).toEqual([...names, names[0]])
   })
 })

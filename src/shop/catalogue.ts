@@ -1,7 +1,7 @@
 import { toPlainText } from '../app/sanitize'
-import { t } from '../texts/catalogue'
+import { tCounted } from '../texts/amounts'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
-import { isRecord } from '../app/untrustedValues'
+import { isRecord, readOfferAmount } from '../app/untrustedValues'
 
 /** The parts of a product that depend on where the game put its record. */
 interface Placement {
@@ -38,11 +38,16 @@ function productFrom(record: Record<string, unknown>, placement: Placement): Sho
   }
 }
 
+/** "Gold Coins" in the plural form that the product's amount takes in the locale. */
+function goldName(record: Record<string, unknown>): string {
+  return tCounted('gold_coins', readOfferAmount(record.product_amount))
+}
+
 function productsOfList(key: string, list: unknown[]): ShopProduct[] {
   return list.filter(isRecord).map((element) =>
     productFrom(element, {
       featureMainType: toPlainText(element.feature_main_type),
-      localizedTitle: element.product_type === PRODUCT_TYPE_GOLD ? t('translation.gold_coins') : element.name,
+      localizedTitle: element.product_type === PRODUCT_TYPE_GOLD ? goldName(element) : element.name,
       navigationId: key,
       productRewards: Array.isArray(element.rewards) ? element.rewards : [],
     }),
@@ -62,7 +67,7 @@ export function buildProductList(products: unknown): ShopProduct[] {
       catalogue.push(
         productFrom(value, {
           featureMainType: 'premium',
-          localizedTitle: t('translation.gold_coins'),
+          localizedTitle: goldName(value),
           navigationId: value.product_type,
           productRewards: [],
         }),

@@ -125,8 +125,10 @@ describe('tabs', () => {
 
   it.each([
     ['gold', 'Gold'],
-    ['bundle_1', 'bundle 1'],
-    ['package_12', 'package 12'],
+    ['bundle_1', 'Bundles'],
+    ['package_12', 'Packages'],
+    ['bundle_package', 'Packages'],
+    ['golden_offers', 'golden offers'],
   ])('names the tab %j %j for screen readers', (id, label) => {
     expect(tabLabel(id)).toBe(label)
   })

@@ -1,4 +1,4 @@
-import { t } from '../texts/catalogue'
+import { labelText, t } from '../texts/catalogue'
 import { readId, readOfferAmount, readPercentage } from '../app/untrustedValues'
 import type { ErrorStatus } from './paymentService'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
@@ -66,6 +66,9 @@ export function tabKind(id: unknown): string | undefined {
 /** The name a screen reader gives a tab, which shows only a picture; an id that is not text gives none. */
 export function tabLabel(id: unknown): string {
   if (id === PRODUCT_TYPE_GOLD) return t('translation.gold')
+  const kind = tabKind(id)
+  if (kind === 'package') return t('translation.shop_tab_packages')
+  if (kind === 'bundle') return t('translation.shop_tab_bundles')
   return typeof id === 'string' ? id.replaceAll('_', ' ') : ''
 }
 
@@ -135,7 +138,7 @@ export function errorMessage(status: ErrorStatus): string {
   const code = typeof status.errorCode === 'string' ? status.errorCode : readId(status.errorCode)
   if (code === undefined) return ''
   const timeout = code === 0 ? `${t('translation.shop_error_timout')} ` : ''
-  return `(${t('translation.failure_code')}: ${code}) ${timeout}`
+  return `(${labelText(t('translation.failure_code'), String(code))}) ${timeout}`
 }
 
 /**

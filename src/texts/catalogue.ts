@@ -1,5 +1,6 @@
 import { ref, shallowReactive } from 'vue'
-import { defaultTable, type CatalogueKey, type LocaleTable, type TextKey } from './defaultTable'
+import { defaultTable, type CatalogueKey, type LocaleTable, type PluralFormKey, type TextKey } from './defaultTable'
+import { labelled } from './localeFormat'
 import defaultLocale from './locales/en_DK'
 import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
 import { hasOwnKey } from '../app/hasOwnKey'
@@ -35,6 +36,11 @@ export function getLocale(): string {
   return currentLocale.value
 }
 
+/** The locale whose texts show: the current one once its table has loaded, the default until then. */
+export function shownLocale(): string {
+  return loaded[currentLocale.value] ? currentLocale.value : DEFAULT_LOCALE
+}
+
 /** Makes the market's locale current (the default locale for a market without one). */
 export function setLocaleForMarket(market: string): Promise<void> {
   const locale = localeForMarket(market)
@@ -48,6 +54,17 @@ export function t(key: TextKey): string {
   const table = loaded[currentLocale.value]
   const text = table && hasOwnKey(table, name) ? table[name] : undefined
   return text ?? defaultTable[name] ?? key
+}
+
+/** A plural form's own text in the shown locale's table; none where the table has no such form. */
+export function pluralFormText(name: PluralFormKey): string | undefined {
+  const table = loaded[shownLocale()]
+  return hasOwnKey(table, name) ? table[name] : undefined
+}
+
+/** A label and its value joined the way of the locale on show. */
+export function labelText(label: string, value: string): string {
+  return labelled(label, value, shownLocale())
 }
 
 export type Translate = typeof t

@@ -32,6 +32,9 @@ export const defaultTable = {
   support: 'Support',
   shop_disabled: 'Premium Shop has been disabled in this version.',
   gold_coins: 'Gold Coins',
+  shop_tab_bundles: 'Bundles',
+  shop_tab_packages: 'Packages',
+  rewards: 'Rewards',
   choose_a_username: 'Choose a player name',
   choose_a_password: 'Choose a password',
   enter_email: 'Enter your e-mail',
@@ -58,6 +61,7 @@ export const defaultTable = {
   retry: 'Retry',
   remember_login: 'Remember me',
   version: 'Version',
+  tarvoria_logo: 'Tarvoria logo',
   ok: 'Ok',
   cancel: 'Cancel',
   pn_other_world: 'Event on another world',
@@ -84,7 +88,15 @@ export const defaultTable = {
 export type CatalogueKey = keyof typeof defaultTable
 export type TextKey = `translation.${CatalogueKey}`
 
-/** One locale's table: the `translation` namespace mapping keys to texts. */
+/** Keys shown after a number: a locale may give them a text per plural form ("gold_coins_few"). */
+export const COUNTED_KEYS = ['gold_coins'] as const
+export type CountedKey = (typeof COUNTED_KEYS)[number]
+export type PluralFormKey = `${CountedKey}_${Intl.LDMLPluralRule}`
+
+/**
+ * One locale's table: the `translation` namespace mapping keys to texts. A counted key's plain text
+ * is its default form, used for every plural form the table gives no text of its own.
+ */
 export interface LocaleTable {
-  translation: Partial<Record<CatalogueKey, string>>
+  translation: Partial<Record<CatalogueKey | PluralFormKey, string>>
 }

@@ -187,10 +187,20 @@ describe('LoginScreen', () => {
     await wrapper.setProps({ selectedMarket: 'fr' })
     await flushPromises()
     expect(wrapper.find('label[for="login-username"]').text()).toBe(french.translation.username)
-    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}: 2.345.0`)
+    // French sets a no-break space before the colon.
+    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}\u00a0: 2.345.0`)
     expect(wrapper.find('.register-button').exists()).toBe(true)
     await wrapper.setProps({ selectedMarket: 'ts' })
     expect(wrapper.find('.register-button').exists()).toBe(false)
+  })
+
+  it('writes its buttons in Greek without the tonos the heading face would draw, the fields with it', async () => {
+    await setLocaleForMarket('gr')
+    const wrapper = mountLogin('gr')
+    await flushPromises()
+    expect(wrapper.find('button.login-button').text()).toBe('Συνδεση')
+    expect(wrapper.find('.register-button').text()).toBe('Εγγραφειτε τωρα!')
+    expect(wrapper.find('label[for="login-username"]').text()).toBe('Όνομα παίκτη')
   })
 
   it.each(['en', 'ts'])('in market "%s" opens the privacy policy and the account deletion page in the system browser, keeping what was typed', async (market) => {

@@ -4,7 +4,7 @@ import { defaultTable, type LocaleTable } from '../defaultTable'
 const { internal_error: _internalError, ...english } = defaultTable
 
 const table: LocaleTable = {
-  translation: english,
+  translation: { ...english, gold_coins_one: 'Gold Coin' },
 }
 
 export default table
