@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
+import { webAddress } from './webAddress'
 
 /**
  * The one HTML sanitizer for outside values. Plain text keeps no markup at all; rich text keeps a
@@ -54,11 +55,5 @@ export function toRichText(value: unknown): string {
 
 /** An address that may be opened in the system browser: http or https after sanitizing, else null. */
 export function toExternalUrl(value: unknown): string | null {
-  const text = toPlainText(value).trim()
-  try {
-    const url = new URL(text)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null
-  } catch {
-    return null
-  }
+  return webAddress(toPlainText(value))
 }

@@ -1,15 +1,19 @@
-import { toExternalUrl } from '../../app/sanitize'
+import { webAddress } from '../../app/webAddress'
 import { config } from '../../config'
 import { platform } from '../../platform/current'
 
 /** The publisher's pages that the account screens link to. */
 export type PublisherPage = 'terms' | 'privacy' | 'accountDeletion'
 
-/** Each page's address; one that is not a web address is none, and its link opens nothing. */
+/**
+ * Each page's address; one that is not a web address is none, and its link opens nothing. The
+ * addresses are build settings, not outside values, so they need no sanitizer, which the start
+ * would otherwise have to load.
+ */
 export const publisherPageAddresses: Record<PublisherPage, string | null> = {
-  terms: toExternalUrl(config.termsUrl),
-  privacy: toExternalUrl(config.privacyUrl),
-  accountDeletion: toExternalUrl(config.accountDeletionUrl),
+  terms: webAddress(config.termsUrl),
+  privacy: webAddress(config.privacyUrl),
+  accountDeletion: webAddress(config.accountDeletionUrl),
 }
 
 // The web view itself never leaves the app: the pages open in the system browser.
