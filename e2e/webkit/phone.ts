@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { Builder, By, error as webdriverErrors, type WebDriver, type WebElement } from 'selenium-webdriver'
+import { sidewaysScrolls } from '../support/sidewaysScroll'
 import { MINIBROWSER } from './machine'
 
 export interface PhoneSize {
@@ -36,23 +37,6 @@ export const dialog = (title: string) => `//*[@role='dialog'][@aria-labelledby=/
 function isGone(thrown: unknown): boolean {
   return thrown instanceof webdriverErrors.StaleElementReferenceError || thrown instanceof webdriverErrors.NoSuchElementError
 }
-
-// Every element a player could scroll sideways, and the page when it is wider than the screen; a
-// tab strip is meant to scroll sideways, and a pixel's rounding is no scroll. Sent as text: the test
-// runner's transform must not reach code that runs in the page.
-const SIDEWAYS_SCROLLERS = `
-  const name = (element) => [element.tagName.toLowerCase(), element.id ? '#' + element.id : '', ...Array.from(element.classList, (c) => '.' + c)].join('')
-  const found = []
-  const root = document.scrollingElement || document.documentElement
-  if (root.scrollWidth - root.clientWidth > 1) found.push('the page: ' + root.scrollWidth + ' px in ' + root.clientWidth + ' px')
-  for (const element of document.querySelectorAll('body *')) {
-    if (element.closest('#dev-panel, [role="tablist"]') || element.getClientRects().length === 0) continue
-    const overflowX = getComputedStyle(element).overflowX
-    if (overflowX !== 'auto' && overflowX !== 'scroll') continue
-    if (element.scrollWidth - element.clientWidth > 1) found.push(name(element) + ': ' + element.scrollWidth + ' px in ' + element.clientWidth + ' px')
-  }
-  return found
-`
 
 export class Phone {
   private shots = 0
@@ -192,7 +176,7 @@ export class Phone {
   }
 
   async sidewaysScrollers(): Promise<string[]> {
-    return (await this.driver.executeScript(SIDEWAYS_SCROLLERS)) as string[]
+    return (await this.driver.executeScript(sidewaysScrolls)) as string[]
   }
 
   /** What the lane's error report has kept since the page loaded; undefined when the report is missing. */
