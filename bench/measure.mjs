@@ -1,6 +1,25 @@
+import { DEMO_ACCOUNT } from '../dev/accounts.mjs'
 import { mainThreadTime, spanToMark, TRACE_CATEGORIES } from './mainThread.mjs'
 import { SHOWN_BINDING, SHOWN_MARK } from './pageScripts.mjs'
 import { gzipSize } from './sizes.mjs'
+
+const GAME_FRAME = '#appcontent'
+
+/**
+ * On the simulator build from its first start: confirms the market, logs the demo player in and
+ * waits for the game's shop button. Returns the game frame.
+ */
+export async function logInToGame(page, url) {
+  await page.goto(url)
+  const chooser = page.getByRole('group', { name: 'Select Market' })
+  await chooser.getByRole('button', { name: 'Confirm' }).first().click()
+  await page.getByLabel('Username').filter({ visible: true }).fill(DEMO_ACCOUNT.name)
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_ACCOUNT.password)
+  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click()
+  const game = page.frameLocator(GAME_FRAME)
+  await game.getByRole('button', { name: 'premium_shop', exact: true }).waitFor()
+  return game
+}
 
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
 const LOADED_TYPES = new Set(['script', 'stylesheet', 'font'])

@@ -1,13 +1,11 @@
 import { createServer } from 'node:net'
 import path from 'node:path'
 import { build } from 'vite'
-import { DEMO_ACCOUNT } from '../dev/accounts.mjs'
 import { startSimServer } from '../dev/server.mjs'
 import { OUT_DIR } from './build.mjs'
-import { PHONE } from './measure.mjs'
+import { logInToGame, PHONE } from './measure.mjs'
 
 const SHOWN_BINDING = '__benchShopShown'
-const GAME_FRAME = '#appcontent'
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -113,15 +111,8 @@ export async function measureShopOpenings(browser, { url, cpuThrottle, timeoutMs
     await page.exposeBinding(SHOWN_BINDING, (_source, ms) => opened(ms))
     await page.addInitScript({ content: `(${watchForShop})(${JSON.stringify({ binding: SHOWN_BINDING })})` })
 
-    await page.goto(url)
-    const chooser = page.getByRole('group', { name: 'Select Market' })
-    await chooser.getByRole('button', { name: 'Confirm' }).first().click()
-    await page.getByLabel('Username').filter({ visible: true }).fill(DEMO_ACCOUNT.name)
-    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_ACCOUNT.password)
-    await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click()
-    const game = page.frameLocator(GAME_FRAME)
+    const game = await logInToGame(page, url)
     const shopButton = game.getByRole('button', { name: 'premium_shop', exact: true })
-    await shopButton.waitFor()
     const shop = page.locator('.premium-shop')
 
     const openShop = async () => {

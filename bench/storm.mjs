@@ -1,7 +1,5 @@
-import { DEMO_ACCOUNT } from '../dev/accounts.mjs'
-import { PHONE } from './measure.mjs'
+import { logInToGame, PHONE } from './measure.mjs'
 
-const GAME_FRAME = '#appcontent'
 const TAPPED_BINDING = '__benchTapAnswered'
 // The app's own control a player can tap while the game storms: the simulated phone's dev button.
 const TAP_TARGET = '#dev-panel > button'
@@ -65,14 +63,7 @@ export async function measureStorm(browser, { url, cpuThrottle, timeoutMs, messa
     })
     await page.addInitScript({ content: `(${watchTaps})(${JSON.stringify({ binding: TAPPED_BINDING })})` })
 
-    await page.goto(url)
-    const chooser = page.getByRole('group', { name: 'Select Market' })
-    await chooser.getByRole('button', { name: 'Confirm' }).first().click()
-    await page.getByLabel('Username').filter({ visible: true }).fill(DEMO_ACCOUNT.name)
-    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_ACCOUNT.password)
-    await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click()
-    const game = page.frameLocator(GAME_FRAME)
-    await game.getByRole('button', { name: 'premium_shop', exact: true }).waitFor()
+    const game = await logInToGame(page, url)
     await page.waitForTimeout(2000)
 
     const tapTarget = page.locator(TAP_TARGET).first()

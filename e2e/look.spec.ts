@@ -40,6 +40,13 @@ function textsOf(table: LocaleTable): Texts {
   return { ...defaultTable, ...table.translation } as Texts
 }
 
+/** Types the demo player's name and password on the login screen and presses Login, in the locale shown. */
+async function pressLogin(page: Page, texts: Texts) {
+  await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
+  await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
+  await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
+}
+
 /**
  * What a player would call broken: a control cut at the side, a control over another, a tap target
  * under 44 px, text cut by its box or its picture, a window taller than the screen, a toast over a
@@ -245,9 +252,7 @@ for (const locale of LOCALES) {
         await page.clock.install()
         await page.route((url) => url.pathname === '/start', (route) => route.abort('connectionrefused'))
         await chooseMarket(page, locale.market)
-        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
-        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
+        await pressLogin(page, texts)
         await expect(page.locator('iframe#appcontent')).toBeVisible()
         await page.clock.fastForward('00:10')
         await expect(page.getByRole('complementary', { name: texts.game_load_slow })).toBeVisible()
@@ -260,9 +265,7 @@ for (const locale of LOCALES) {
       test('the shop waiting on the store and its error panel', async ({ page }) => {
         await page.clock.install()
         await chooseMarket(page, locale.market)
-        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
-        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
+        await pressLogin(page, texts)
         await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         const shop = page.locator('.premium-shop')
@@ -287,9 +290,7 @@ for (const locale of LOCALES) {
 
       test('the shop and the overlays', async ({ page }) => {
         await chooseMarket(page, locale.market)
-        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
-        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
+        await pressLogin(page, texts)
         await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         const shop = page.locator('.premium-shop')
@@ -379,9 +380,7 @@ for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-
         const texts = textsOf(((await import(`../src/texts/locales/${id}.ts`)) as { default: LocaleTable }).default)
         await page.addInitScript((stored) => localStorage.setItem('tarvo__market', JSON.stringify(stored)), market)
         await page.goto('/')
-        await visible(page.getByLabel(texts.username, { exact: true })).fill(DEMO.name)
-        await visible(page.getByLabel(texts.password, { exact: true })).fill(DEMO.password)
-        await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
+        await pressLogin(page, texts)
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         await expect(page.locator('.premium-shop article.product').first().getByRole('button').last()).toHaveText(/\d/)
         await expectNothingCutOrCovered(page)
