@@ -7,7 +7,7 @@ for (const { platform, path } of [
 ]) {
   test(`on ${platform} the shell's splash covers the start until the app hides it`, async ({ page }) => {
     await page.clock.install()
-    await page.clock.pauseAt(new Date('2026-12-26T10:00:00Z'))
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto(path)
     const chooser = page.getByRole('group', { name: 'Select Market' })
     expect(await splashOnTop(page)).toBe(true)

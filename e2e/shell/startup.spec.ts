@@ -45,7 +45,7 @@ test('on Android the app also runs on the prompt bridge, the fallback without th
 
 test('the shell\'s splash covers the start until the app hides it', async ({ page }) => {
   await page.clock.install()
-  await page.clock.pauseAt(new Date('2026-12-26T10:00:00Z'))
+  await page.clock.pauseAt(Date.now() + 1000)
   await page.goto('/')
   expect(await splashOnTop(page)).toBe(true)
   // Device-ready comes when the page's scripts are in, so the clock is moved on until the app hides the splash.
