@@ -290,7 +290,7 @@ test('a store silent for 10 s is said to take longer; Close leaves the shop, and
   const overlay = shop.getByRole('status')
   await expect(overlay).toHaveText('Connecting to payment')
   await page.clock.fastForward('00:11')
-  await expect(overlay).toContainText('The store is taking longer than usual.')
+  await expect(overlay).toContainText('The payment is taking longer than usual.')
   await overlay.getByRole('button', { name: 'Close' }).click()
   await expect(shop).toBeHidden()
   await page.clock.fastForward('01:30')

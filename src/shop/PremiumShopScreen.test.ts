@@ -150,7 +150,7 @@ describe('amounts in the locale', () => {
 
   it.each([
     ['de', 'Gold: 14.000', '14.000', 'Goldmünzen'],
-    ['fr', 'Or\u00a0: 14\u202f000', '14\u202f000', "Pièces d'or"],
+    ['fr', 'Or\u00a0: 14\u202f000', '14\u202f000', "pièces d'or"],
     ['ru', 'Золото: 14\u00a0000', '14\u00a0000', 'Золотых монет'],
   ])('market "%s" shows %s and its tiles read %s %s', async (market, header, amount, name) => {
     await setLocaleForMarket(market)
@@ -251,7 +251,7 @@ describe('busy overlay', () => {
     vi.advanceTimersByTime(1)
     await shop.vm.$nextTick()
     const overlay = shop.find('[role="status"]')
-    expect(overlay.text()).toContain('The store is taking longer than usual.')
+    expect(overlay.text()).toContain('The payment is taking longer than usual.')
     await overlay.find('button').trigger('click')
     expect(shop.emitted('closeShopButtonPressed')).toHaveLength(1)
   })
@@ -282,7 +282,7 @@ describe('error screen', () => {
     service.errorStatus = { hasError: true, errorCode: 0, message: '' }
     await shop.vm.$nextTick()
     expect(shop.find('[role="alert"]').text()).toBe(
-      'An error occurred while accessing the shop. Please try again later. (Failure Code: 0) Payment services could not be connected, please try again later.',
+      'An error occurred while accessing the shop. (Failure Code: 0) Payment services could not be connected, please try again later.',
     )
   })
 

@@ -142,6 +142,15 @@ export function errorMessage(status: ErrorStatus): string {
 }
 
 /**
+ * The panel's first sentence. Where a line of its own follows (the payment is safe, the payment
+ * services could not be reached) it drops "try again later", which that line says or contradicts.
+ */
+export function errorLead(status: ErrorStatus): string {
+  const ownLine = isPaidNotCredited(status) || status.errorCode === 0
+  return t(ownLine ? 'translation.shop_error_occurred' : 'translation.shop_error')
+}
+
+/**
  * The store took the payment but could not hand over the gold: the purchase stays with the store,
  * which offers it again at the next start, so the player must not buy it again.
  */

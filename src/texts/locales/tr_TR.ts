@@ -26,11 +26,12 @@ const table: LocaleTable = {
     gold: 'Altın',
     purchase_successful: 'Satın alma başarılı!',
     connecting_to_payment: 'Ödeme hizmetine bağlanılıyor',
-    shop_store_slow: 'Mağaza her zamankinden uzun sürüyor. Mağazayı kapatabilirsiniz, satın alma işleminiz devam eder.',
+    shop_store_slow: 'Ödeme her zamankinden uzun sürüyor. Mağazayı kapatabilirsiniz, satın alma işleminiz devam eder.',
     resolve_pending_purchase:
       'Bekleyen satın almalar tamamlanamadı. Lütfen tekrar deneyin veya sorun devam ederse destek ekibiyle iletişime geçin.',
     shop_error: 'Mağazaya erişilirken bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
-    shop_payment_safe: 'Ödemeniz güvende: altınlar, uygulamayı bir sonraki başlatışınızda hesabınıza eklenecek.',
+    shop_error_occurred: 'Mağazaya erişilirken bir hata oluştu.',
+    shop_payment_safe: 'Ödemeniz güvende: altınlar uygulamayı bir sonraki başlatışınızda hesabınıza eklenecek.',
     logout: 'Çıkış yap',
     support: 'Destek',
     shop_disabled: 'Premium mağaza bu sürümde devre dışı bırakıldı.',
@@ -75,7 +76,7 @@ const table: LocaleTable = {
     switch_player: 'Bu oyuncuya geçmek ister misiniz?',
     update_title: 'Yeni güncelleme mevcut',
     update_screen_description: 'Oynamaya devam etmek için lütfen Tarvoria uygulamasını yeni sürüme güncelleyin.',
-    update_now: 'Hemen güncelle!',
+    update_now: 'Hemen güncelleyin!',
     weak_connection_title: 'Zayıf ağ bağlantısı',
     weak_connection_text:
       'İnternet bağlantınızda sorunlar tespit ettik. Bu durum içerik indirirken veya oyun verilerini alırken sorunlara yol açabilir.',
