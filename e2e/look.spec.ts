@@ -3,6 +3,7 @@ import { defaultTable } from '../src/texts/defaultTable'
 import german from '../src/texts/locales/de_DE'
 import danishEnglish from '../src/texts/locales/en_DK'
 import greek from '../src/texts/locales/el_GR'
+import french from '../src/texts/locales/fr_FR'
 import russian from '../src/texts/locales/ru_RU'
 import turkish from '../src/texts/locales/tr_TR'
 import type { LocaleTable } from '../src/texts/defaultTable'
@@ -18,6 +19,7 @@ import { SIM_PORT } from './support/simPort'
 // Phone sizes the app must fit, portrait and landscape, and the iPad's (the iOS app runs on iPads
 // too). Screenshots stay in e2e/artifacts for a look.
 const SIZES = [
+  { name: 'smallest-portrait', width: 320, height: 568 },
   { name: 'small-portrait', width: 360, height: 640 },
   { name: 'large-portrait', width: 430, height: 932 },
   { name: 'small-landscape', width: 640, height: 360 },
@@ -25,13 +27,15 @@ const SIZES = [
   { name: 'tablet-landscape', width: 1024, height: 768 },
 ]
 
-// English, the two locales with the longest texts, and two whose capitals and numbers differ most.
+// English, the two locales with the longest texts, two whose capitals and numbers differ most, and
+// French, whose gold takes the "many" form and whose punctuation keeps its spaces.
 const LOCALES = [
   { name: 'en', id: 'en_DK', market: 'en', table: danishEnglish },
   { name: 'de', id: 'de_DE', market: 'de', table: german },
   { name: 'el', id: 'el_GR', market: 'gr', table: greek },
   { name: 'tr', id: 'tr_TR', market: 'tr', table: turkish },
   { name: 'ru', id: 'ru_RU', market: 'ru', table: russian },
+  { name: 'fr', id: 'fr_FR', market: 'fr', table: french },
 ]
 
 type Texts = Record<keyof typeof defaultTable, string>

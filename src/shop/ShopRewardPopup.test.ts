@@ -20,7 +20,7 @@ describe('ShopRewardPopup', () => {
     await popup.setProps({ rewards: [row('b', 2), row('c', 3)] })
     await nextTick()
     expect(list.scrollTop).toBe(0)
-    expect(popup.findAll('li').map((item) => item.text())).toEqual(['2xb', '3xc'])
+    expect(popup.findAll('li').map((item) => item.text())).toEqual(['2×b', '3×c'])
     popup.unmount()
   })
 

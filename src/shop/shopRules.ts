@@ -1,5 +1,5 @@
 import { labelText, t } from '../texts/catalogue'
-import { readId, readOfferAmount, readPercentage } from '../app/untrustedValues'
+import { readAmount, readId, readOfferAmount, readPercentage } from '../app/untrustedValues'
 import type { ErrorStatus } from './paymentService'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 
@@ -156,4 +156,10 @@ export function errorLead(status: ErrorStatus): string {
  */
 export function isPaidNotCredited(status: ErrorStatus): boolean {
   return status.hasError && status.event === 'CONSUME_FAILED'
+}
+
+/** The store's price and the game's name are texts; a number in their place shows only as an amount. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return String(readAmount(value) ?? '')
 }
