@@ -11,6 +11,7 @@ import { labelled, languageTag } from '../src/texts/localeFormat'
 import { formatAmount } from '../src/texts/numberFormat'
 import { LOCALE_IDS, market_lang } from '../src/texts/marketLang'
 import { inSmallCaps as caps } from '../src/texts/smallCaps'
+import { expectNoAccessibilityFindings } from './support/accessibility'
 import { chooseStoreOutcome, pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 import { sidewaysScrolls } from './support/sidewaysScroll'
@@ -91,11 +92,20 @@ async function expectNothingCutOrCovered(page: Page) {
 
     // What an overlay covers (inert under it) takes no tap, so it cannot be covered by the overlay's controls.
     const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]') && !element.closest('[inert]'))
+    // A link inside a sentence reaches its 44 px by padding over the lines around it; two such
+    // links overlap only where their words do.
+    const ownBoxes = (element: Element) => {
+      const style = getComputedStyle(element)
+      if (style.display !== 'inline') return [element.getBoundingClientRect()]
+      const top = parseFloat(style.paddingTop)
+      const bottom = parseFloat(style.paddingBottom)
+      return [...element.getClientRects()].map((box) => new DOMRect(box.left, box.top + top, box.width, box.height - top - bottom))
+    }
+    const overlaps = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
     for (let i = 0; i < leaves.length; i++) {
       for (let j = i + 1; j < leaves.length; j++) {
-        const a = leaves[i].getBoundingClientRect()
-        const b = leaves[j].getBoundingClientRect()
-        const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
+        const overlap = ownBoxes(leaves[i]).some((a) => ownBoxes(leaves[j]).some((b) => overlaps(a, b)))
         const stacked = leaves[i].closest('[role="dialog"], .tv-veil, .market-selection') !== leaves[j].closest('[role="dialog"], .tv-veil, .market-selection')
         if (overlap && !stacked) found.push(`${named(leaves[i])} overlaps ${named(leaves[j])}`)
       }
@@ -142,8 +152,17 @@ async function expectNothingCutOrCovered(page: Page) {
       if (box.x < view.x - 0.5 || box.x + box.width > view.x + view.width + 0.5) found.push(`"${text.textContent?.trim()}" is cut by its picture`)
     }
 
+    // A window in a screen that scrolls may be taller than it: the player scrolls to the rest.
+    const inScrollingScreen = (element: Element) => {
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.position === 'fixed') return false
+        if (box !== element && /auto|scroll/.test(style.overflowY) && box.scrollHeight > box.clientHeight) return true
+      }
+      return false
+    }
     for (const panel of [...document.querySelectorAll('.tv-panel')].filter(shown)) {
-      if (panel.closest('.shop-tiles, .push-window')) continue
+      if (panel.closest('.shop-tiles, .push-window') || inScrollingScreen(panel)) continue
       const box = panel.getBoundingClientRect()
       if (box.top < -1 || box.bottom > height + 1) found.push(`the window "${named(panel)}" is taller than the screen`)
     }
@@ -190,6 +209,7 @@ for (const locale of LOCALES) {
         await settled(page)
         await page.screenshot({ path: `e2e/artifacts/${locale.name}/${size.name}/${name}.png` })
         await expectNothingCutOrCovered(page)
+        await expectNoAccessibilityFindings(page)
       }
 
       test('the account screens', async ({ page }) => {
@@ -317,7 +337,7 @@ for (const locale of LOCALES) {
         await shop.locator('article.product').first().getByRole('button').last().click()
         await expect(page.getByText(texts.purchase_successful)).toBeVisible()
         // The gold reads the locale's way (1.250, 1 250) and has grown from the demo's 1250.
-        await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!${formatAmount(1250, locale.id)}$)[\\d.,\u00a0\u202f]+$`))).toBeVisible()
+        await expect(shop.getByText(new RegExp(`^${labelled(texts.gold, '', locale.id)}(?!${formatAmount(1250, locale.id)}$)[\\d.,\u00a0\u202f]+$`))).toBeVisible()
         await shot(page, 'purchase-successful')
 
         await chooseStoreOutcome(page, 'failed, code 7')
@@ -377,6 +397,7 @@ for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-
         await visible(page.getByRole('button', { name: caps(texts.submit) })).click()
         await expect(visible(page.getByText(texts.email_check))).toBeVisible()
         await expectNothingCutOrCovered(page)
+        await expectNoAccessibilityFindings(page)
       })
 
       test(`${id}: the shop`, async ({ page }) => {
@@ -388,6 +409,7 @@ for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         await expect(page.locator('.premium-shop article.product').first().getByRole('button').last()).toHaveText(/\d/)
         await expectNothingCutOrCovered(page)
+        await expectNoAccessibilityFindings(page)
       })
     }
   })
