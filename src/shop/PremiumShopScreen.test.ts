@@ -431,7 +431,7 @@ describe('reward popup', () => {
     await shop.find('#tab_package_2').trigger('click')
     await shop.find('#slot_bp_small_starter_package').trigger('click')
     expect(shop.findAll('[role="dialog"] li').map((row) => row.text())).toEqual(['1×FavorPleases the gods'])
-    expect(shop.find('[role="dialog"] ul').element.scrollTop).toBe(0)
+    expect(shop.find('[role="dialog"] .reward-scroll').element.scrollTop).toBe(0)
   })
 
   it('names the tile\'s product and price, and buys it from there, closing so that the tile answers', async () => {
