@@ -2,7 +2,7 @@ import { MARKET_STORAGE_KEY } from '../api/markets'
 import { setLocale, setLocaleForMarket } from '../texts/catalogue'
 import { DEFAULT_LOCALE } from '../texts/marketLang'
 import { phoneLocale } from '../texts/phoneLanguage'
-import { namespacedStore } from './namespacedStore'
+import { namespacedStore } from '../shared/namespacedStore'
 
 /** A market has been stored by an earlier login: this is not the first start. */
 export function hasStoredMarket(): boolean {
