@@ -192,7 +192,7 @@ async function settled(page: Page) {
 /** From a fresh start: the market chosen in the chooser, which brings its language. */
 async function chooseMarket(page: Page, market: string) {
   await page.goto('/')
-  const chooser = page.getByRole('group', { name: defaultTable.select_market })
+  const chooser = page.getByRole('dialog', { name: defaultTable.select_market })
   await chooser.getByRole('radio', { name: `Tarvoria.${market}`, exact: true }).check()
   await chooser.getByRole('button', { name: defaultTable.confirm }).first().click()
   await expect(chooser).toBeHidden()
@@ -218,7 +218,7 @@ for (const locale of LOCALES) {
         await expect(page.locator('html')).toHaveAttribute('lang', languageTag(locale.id))
         const marketButton = page.getByRole('button', { name: labelled(texts.select_market, `Tarvoria.${locale.market}`, locale.id) })
         await marketButton.click()
-        const chooser = page.getByRole('group', { name: caps(texts.select_market) })
+        const chooser = page.getByRole('dialog', { name: caps(texts.select_market) })
         await expect(chooser.getByRole('heading', { name: caps(texts.select_market) })).toBeVisible()
         await shot(page, 'market-chooser')
         await chooser.getByRole('button', { name: caps(texts.confirm) }).first().click()
