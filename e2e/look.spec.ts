@@ -94,9 +94,13 @@ async function expectNothingCutOrCovered(page: Page) {
     const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]') && !element.closest('[inert]'))
     // A link inside a sentence reaches its 44 px by padding over the lines around it; two such
     // links overlap only where their words do.
+    // What a scrolling box hides of a control (a field scrolled under the window's foot) is not there to be tapped.
     const ownBoxes = (element: Element) => {
       const style = getComputedStyle(element)
-      if (style.display !== 'inline') return [element.getBoundingClientRect()]
+      if (style.display !== 'inline') {
+        const part = visiblePart(element)
+        return part ? [new DOMRect(part.left, part.top, part.right - part.left, part.bottom - part.top)] : []
+      }
       const top = parseFloat(style.paddingTop)
       const bottom = parseFloat(style.paddingBottom)
       return [...element.getClientRects()].map((box) => new DOMRect(box.left, box.top + top, box.width, box.height - top - bottom))
