@@ -371,7 +371,7 @@ for (const locale of LOCALES) {
         await shot(page, 'switch-prompt')
         await page.getByRole('button', { name: caps(texts.cancel) }).click()
         await pressDevButton(page, 'weak connection')
-        await expect(page.getByText(caps(texts.weak_connection_title)).first()).toBeVisible()
+        await expect(page.getByText(texts.weak_connection_title).first()).toBeVisible()
         await shot(page, 'weak-connection-banner')
       })
     })
