@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { listen } from '../../app/eventBus'
+import { APP_VERSION } from '../../config'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
 import { setLocaleForMarket } from '../../texts/catalogue'
@@ -165,7 +166,7 @@ describe('LoginScreen', () => {
     fake.requestFor('loginAndGenerateWebToken')?.succeed({ result: { success: true, token: 'tok' } })
     fake.requests.length = 0
     window.dispatchEvent(gameMessage('switch_world', 'https://de0.tarvoria.com', game.frame.contentWindow))
-    expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual(['TarvoHybrid/2.345.0/Manufacturer/Fairphone/Model/FP5/OS/14'])
+    expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual([`TarvoHybrid/${APP_VERSION}/Manufacturer/Fairphone/Model/FP5/OS/14`])
     expect(fake.lastRequest().body.method_name).toBe('checkPassword')
   })
 
@@ -183,12 +184,12 @@ describe('LoginScreen', () => {
 
   it('follows the market with its language, version label and register button', async () => {
     const wrapper = mountLogin('en')
-    expect(wrapper.find('.version-label').text()).toBe('Version: 2.345.0')
+    expect(wrapper.find('.version-label').text()).toBe(`Version: ${APP_VERSION}`)
     await wrapper.setProps({ selectedMarket: 'fr' })
     await flushPromises()
     expect(wrapper.find('label[for="login-username"]').text()).toBe(french.translation.username)
     // French sets a no-break space before the colon.
-    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}\u00a0: 2.345.0`)
+    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}\u00a0: ${APP_VERSION}`)
     expect(wrapper.find('.register-button').exists()).toBe(true)
     await wrapper.setProps({ selectedMarket: 'ts' })
     expect(wrapper.find('.register-button').exists()).toBe(false)
