@@ -293,10 +293,10 @@ describe('releaseSections', () => {
       VITE_ACCOUNT_DELETION_URL: 'tarvoria.com/delete-account',
     }
     expect(await problemsOf(preparedProject(), { buildSettings })).toEqual([
-      'VITE_SUPPORT_URL is "https://support.tarvoria.localhost:8443/", not a public https address: the link to the support site would open nothing',
+      'VITE_SUPPORT_URL is "https://support.tarvoria.localhost:8443/", not a public https address: the support site would not open for the players',
       `VITE_TERMS_URL is not set: the store build would fall back to the built-in ${BUILT_IN.VITE_TERMS_URL} for the terms of use`,
-      'VITE_PRIVACY_URL is "http://tarvoria.com/privacy", not a public https address: the link to the privacy policy would open nothing',
-      'VITE_ACCOUNT_DELETION_URL is "tarvoria.com/delete-account", not a public https address: the link to the account deletion page would open nothing',
+      'VITE_PRIVACY_URL is "http://tarvoria.com/privacy", not a public https address: the privacy policy would not open for the players',
+      'VITE_ACCOUNT_DELETION_URL is "tarvoria.com/delete-account", not a public https address: the account deletion page would not open for the players',
     ])
   })
 

@@ -47,7 +47,7 @@ export function publisherAddressProblems(settings, builtIn) {
     if (!value) {
       problems.push(`${name} is not set: the store build would fall back to the built-in ${builtIn[name] ?? 'nothing'} for ${what}`)
     } else if (!isPublicWebAddress(value)) {
-      problems.push(`${name} is ${JSON.stringify(value)}, not a public https address: the link to ${what} would open nothing`)
+      problems.push(`${name} is ${JSON.stringify(value)}, not a public https address: ${what} would not open for the players`)
     }
   }
   return problems
