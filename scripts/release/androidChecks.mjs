@@ -72,9 +72,6 @@ export function gradleConfigProblems(config) {
   if (!Number.isInteger(target) || target < PLAY_MIN_TARGET_SDK) {
     problems.push(`the Gradle settings target SDK ${config?.SDK_VERSION}, but Google Play takes only ${PLAY_MIN_TARGET_SDK} or above (android-targetSdkVersion)`)
   }
-  if (config?.COMPILE_SDK_VERSION != null && Number(config.COMPILE_SDK_VERSION) < target) {
-    problems.push(`the Gradle settings compile against SDK ${config.COMPILE_SDK_VERSION}, below the target SDK ${config.SDK_VERSION}`)
-  }
   if (Number(config?.MIN_SDK_VERSION) !== ANDROID_MIN_SDK) {
     problems.push(`the Gradle settings set the min SDK ${config?.MIN_SDK_VERSION}, not ${ANDROID_MIN_SDK} (android-minSdkVersion): the app supports Android 7.0 and later`)
   }

@@ -146,13 +146,11 @@ export async function releaseSections(dir, { platforms, appVersion, buildSetting
 
   if (platforms.includes('ios')) {
     const findings = sourceFindings(nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)))
-    section('the prepared iOS Info.plist and settings', () => {
-      return [
-        ...infoPlistProblems(readPlist(join(dir, PREPARED.iosInfo)), findings),
-        ...releaseEntitlementProblems(readPlist(join(dir, PREPARED.iosEntitlements))),
-        ...iosPreferenceProblems(preferencesOf(join(dir, PREPARED.iosConfig))),
-      ]
-    })
+    section('the prepared iOS Info.plist and settings', () => [
+      ...infoPlistProblems(readPlist(join(dir, PREPARED.iosInfo)), findings),
+      ...releaseEntitlementProblems(readPlist(join(dir, PREPARED.iosEntitlements))),
+      ...iosPreferenceProblems(preferencesOf(join(dir, PREPARED.iosConfig))),
+    ])
     section('the iOS privacy manifest', () => {
       const shipped = join(dir, PREPARED.iosPrivacyManifest)
       if (!existsSync(shipped)) return [`the prepared project has no ${PREPARED.iosPrivacyManifest}`]
