@@ -91,7 +91,8 @@ export function androidPreferenceProblems(preferences) {
  */
 export const NOT_BACKED_UP = [
   { domain: 'root', path: 'app_webview', what: "the web view's storage, which holds the device id" },
-  { domain: 'sharedpref', path: 'tarvoria_SS.xml', what: 'the secure store, whose key never leaves the old phone' },
+  // The secure storage plugin names its preferences file <package>.<service>_SS.
+  { domain: 'sharedpref', path: 'com.tarvoria.app.tarvoria_SS.xml', what: 'the secure store, whose key never leaves the old phone' },
 ]
 
 const covers = (rule, { domain, path }) => {

@@ -204,8 +204,8 @@ describe('releaseSections', () => {
     ],
     [
       'a move to a new phone that carries the secure store',
-      (dir) => edit(dir, join(PREPARED.androidResXml, 'data_extraction_rules.xml'), (t) => t.replace(/(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" path="tarvoria_SS.xml" \/>/, '$1')),
-      ['a move to a new phone (device-transfer) carries sharedpref/tarvoria_SS.xml: the secure store, whose key never leaves the old phone'],
+      (dir) => edit(dir, join(PREPARED.androidResXml, 'data_extraction_rules.xml'), (t) => t.replace(/(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" path="com.tarvoria.app.tarvoria_SS.xml" \/>/, '$1')),
+      ['a move to a new phone (device-transfer) carries sharedpref/com.tarvoria.app.tarvoria_SS.xml: the secure store, whose key never leaves the old phone'],
     ],
     [
       'backup on, with rules that keep the device id',
