@@ -95,9 +95,14 @@ export const NOT_BACKED_UP = [
   { domain: 'sharedpref', path: 'com.tarvoria.app.tarvoria_SS.xml', what: 'the secure store, whose key never leaves the old phone' },
 ]
 
+// Where each domain lies in the app's data folder, which the domain "root" names as a whole.
+const UNDER_ROOT = { root: '', sharedpref: 'shared_prefs/', file: 'files/', database: 'databases/' }
+
 const covers = (rule, { domain, path }) => {
   const rulePath = (rule.get('path') ?? '').replace(/^\.\/?|\/$/g, '')
-  return rule.get('domain') === domain && (rulePath === '' || rulePath === path || path.startsWith(`${rulePath}/`))
+  const within = (target) => rulePath === '' || rulePath === target || target.startsWith(`${rulePath}/`)
+  if (rule.get('domain') === domain) return within(path)
+  return rule.get('domain') === 'root' && domain in UNDER_ROOT && within(`${UNDER_ROOT[domain]}${path}`)
 }
 
 /** Whether a rule set (the children of <full-backup-content>, <cloud-backup> or <device-transfer>) leaves `entry` out. */

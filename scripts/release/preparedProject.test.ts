@@ -300,6 +300,20 @@ describe('releaseSections', () => {
     ])
   })
 
+  it.each([
+    ['leave out the whole data folder', '<exclude domain="root" path="." />'],
+    ['take only files of other folders', '<include domain="file" path="sounds" /><include domain="sharedpref" path="other.xml" />'],
+  ])('accepts backup and transfer rules that %s', async (_case, rules) => {
+    const dir = preparedProject()
+    edit(dir, PREPARED.androidManifest, (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true" android:fullBackupContent="@xml/backup_rules"'))
+    writeFileSync(join(dir, PREPARED.androidResXml, 'backup_rules.xml'), `<full-backup-content>${rules}</full-backup-content>\n`)
+    writeFileSync(
+      join(dir, PREPARED.androidResXml, 'data_extraction_rules.xml'),
+      `<data-extraction-rules><cloud-backup>${rules}</cloud-backup><device-transfer>${rules}</device-transfer></data-extraction-rules>\n`,
+    )
+    expect(await problemsOf(dir)).toEqual([])
+  })
+
   it('accepts the deployment target config.xml asks for', async () => {
     const dir = preparedProject()
     edit(dir, 'config.xml', (t) => t.replace('<content ', '<preference name="deployment-target" value="15.0" />\n    <content '))
