@@ -2,7 +2,7 @@
 // build.example.json with each "${NAME}" taken from the environment: the CLI itself reads the file as
 // it stands. `node scripts/write-build-json.mjs android` (or ios) writes one platform's block only.
 import { randomBytes } from 'node:crypto'
-import { closeSync, fchmodSync, fsyncSync, lstatSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
+import { closeSync, fchmodSync, fsyncSync, lstatSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -50,7 +50,7 @@ export function writeOwnerOnlyFile(file, text) {
     try {
       // The umask may narrow the mode further, never widen it; set it exactly.
       fchmodSync(fd, 0o600)
-      writeSync(fd, text)
+      writeFileSync(fd, text)
       fsyncSync(fd)
     } finally {
       closeSync(fd)
