@@ -86,7 +86,7 @@ section('adapter globals and events', () => {
       }),
       (platform) => `installed for ${platform}`,
     ),
-    ...checkShellPiecesDocumented(SHELL_DOCS.map((file) => read(file)).join('\n'), globals, forwardedOperations(adapterSource)),
+    ...checkShellPiecesDocumented(SHELL_DOCS.map((file) => read(file)).join('\n'), globals, forwardedOperations(read('src', 'platform', 'cordova', 'payment.ts'))),
   ]
 })
 

@@ -107,9 +107,9 @@ export function declaredEvents(portsSource, adapterSource) {
   return events
 }
 
-/** The payment operations the adapter forwards by name to `paymentextension`. */
-export function forwardedOperations(adapterSource) {
-  return [...adapterSource.matchAll(/forward\('(\w+)'\)/g)].map((m) => m[1])
+/** The payment operations the payment adapter calls by name on `paymentextension`. */
+export function forwardedOperations(paymentAdapterSource) {
+  return [...paymentAdapterSource.matchAll(/call\('(\w+)'/g)].map((m) => m[1])
 }
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
