@@ -1,42 +1,86 @@
+/** How long a consume handed to the store may stay unanswered before its purchase may be consumed again. */
+export const CONSUME_WAIT_MS = 60000
+
+/** Whose purchase it is: the market and player of the game that the store first offered it to. */
+export interface PurchaseOwner {
+  marketId: string
+  playerId: string
+}
+
 /** One purchase handed to the store's `consume`. */
 interface Consume {
   productId: unknown
   token: unknown
+  owner: PurchaseOwner
+  begunAt: number
   settled: boolean
 }
 
-function isToken(value: unknown): value is string {
+/** What a success settles: whose purchase it was, and whether the app had asked for that consume. */
+export interface Settlement {
+  owner: PurchaseOwner
+  /** The store resolved the purchase by itself: no consume of the app's waited for it. */
+  unasked: boolean
+}
+
+export function isToken(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
+export function isSameOwner(one: PurchaseOwner, other: PurchaseOwner): boolean {
+  return one.marketId === other.marketId && one.playerId === other.playerId
+}
+
 /**
- * The purchases handed to the store's `consume`, kept for the app's life so that a purchase the
- * store reports again, or whose success it repeats, is consumed once and credited once.
+ * An idempotent ledger of the purchases handed to the store's `consume`, kept for the app's life, so
+ * that a purchase the store reports again, or whose success it repeats, is consumed once and
+ * credited once. A consume the store leaves unanswered for `CONSUME_WAIT_MS` gives its purchase
+ * back: the store keeps offering a purchase it has not consumed, and that offer is consumed again.
  */
 export class ConsumeLedger {
   private readonly consumes: Consume[] = []
 
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
   /**
-   * Notes a purchase about to be consumed. False when its token was already handed over and not
-   * given back by a failed consume: the store is repeating itself and nothing more is consumed.
+   * Notes a purchase about to be consumed for `owner`. False when its token was handed over already
+   * and is neither given back by a failed consume nor past its wait: the store is repeating itself.
+   * A purchase offered again keeps the owner it was first offered to.
    */
-  begin(productId: unknown, token: unknown): boolean {
-    if (isToken(token) && this.consumes.some((consume) => consume.token === token)) return false
-    this.consumes.push({ productId, token, settled: false })
+  begin(productId: unknown, token: unknown, owner: PurchaseOwner): boolean {
+    const earlier = isToken(token) ? this.consumes.find((consume) => consume.token === token) : undefined
+    if (earlier) {
+      if (earlier.settled || !this.isPastWait(earlier)) return false
+      earlier.begunAt = this.now()
+      return true
+    }
+    this.consumes.push({ productId, token, owner, begunAt: this.now(), settled: false })
     return true
   }
 
-  /** Settles the outstanding consume a success answers; false when there is none, so nothing is credited. */
-  succeed(data: Record<string, unknown> | undefined): boolean {
+  /**
+   * Settles what a success answers: the outstanding consume it names, or, for a token never seen,
+   * a purchase that the store resolved by itself, which belongs to `current`. Nothing for a repeat.
+   */
+  succeed(data: Record<string, unknown> | undefined, current: PurchaseOwner): Settlement | undefined {
     const consume = this.outstandingFor(data)
-    if (consume) consume.settled = true
-    return consume !== undefined
+    if (consume) {
+      consume.settled = true
+      return { owner: consume.owner, unasked: false }
+    }
+    if (!isToken(data?.token) || this.consumes.some((known) => known.token === data.token)) return undefined
+    this.consumes.push({ productId: data.productId, token: data.token, owner: current, begunAt: this.now(), settled: true })
+    return { owner: current, unasked: true }
   }
 
   /** Forgets the outstanding consume a failure answers: the store keeps the purchase and may offer it again. */
   fail(data: Record<string, unknown> | undefined): void {
     const consume = this.outstandingFor(data)
     if (consume) this.consumes.splice(this.consumes.indexOf(consume), 1)
+  }
+
+  private isPastWait(consume: Consume): boolean {
+    return this.now() - consume.begunAt >= CONSUME_WAIT_MS
   }
 
   /**

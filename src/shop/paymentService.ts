@@ -6,7 +6,7 @@ import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { toPlainText } from '../app/sanitize'
 import { platform } from '../platform/current'
 import type { PaymentAnswer, PaymentFailure } from '../platform/ports'
-import { ConsumeLedger } from './consumeLedger'
+import { CONSUME_WAIT_MS, ConsumeLedger, isSameOwner, isToken, type PurchaseOwner } from './consumeLedger'
 import type { ShopProduct } from './shopProduct'
 import { isRecord, parseJson, readAmount, readCount } from '../app/untrustedValues'
 import { t } from '../texts/catalogue'
@@ -66,6 +66,8 @@ export class PaymentService {
   purchaseTimer: Timer = 0
   consumeTimer: Timer = 0
   errorStatus: ErrorStatus = clearedErrorStatus()
+  /** A purchase was sent and the store has not yet submitted, cancelled or failed it. */
+  private isSubmissionAwaited = false
   /** Set once the holder has let go of the service: it then arms no timer any more. */
   private dropped = false
   private marketId = ''
@@ -137,6 +139,7 @@ export class PaymentService {
     if (this.isPurchaseInProgress) return
     // Set before the call, so that an extension answering at once cannot leave it set for good.
     this.isPurchaseInProgress = true
+    this.isSubmissionAwaited = true
     this.armPurchaseLimit()
     // The amounts go on exactly as the game sent them, unread: the game signed those values.
     platform().payment.purchaseProduct(
@@ -152,12 +155,15 @@ export class PaymentService {
 
   /**
    * Consumes the purchase the answer submitted, once: the store's repeat of a purchase whose token
-   * was already handed over consumes nothing and does not answer the purchase now under way. An
-   * answer without readable data has nothing to consume, yet ends the purchase.
+   * was already handed over consumes nothing and does not answer the purchase now under way. A
+   * submission without a token cannot be told from its repeat: it is consumed only as the answer to
+   * a purchase that awaits one. An answer without readable data has nothing to consume, yet ends
+   * the purchase.
    */
   consumePurchase(answer: Record<string, unknown>, platformName: string): void {
     const data = this.getResponseData(answer, platformName)
-    if (data && !this.consumes.begin(data.productId, data.token)) return
+    if (data && !isToken(data.token) && !this.isSubmissionAwaited) return
+    if (data && !this.consumes.begin(data.productId, data.token, this.owner)) return
     this.endPurchase()
     if (!data) return
     this.awaitConsume()
@@ -173,18 +179,20 @@ export class PaymentService {
   }
 
   /**
-   * The store has consumed a purchase. Only a consume still outstanding counts, once: a repeated or
-   * unasked success credits nothing. Gold is credited only for an amount that reads as a whole
-   * number; the player is told of the success either way, since the purchase did go through. A
-   * time-out shown meanwhile was wrong, the store was only slow: its error screen goes. After a
-   * logout the purchase is settled quietly: the login screen shows no gold and no shop toast.
-   * A purchase started since is not this one's answer and runs on.
+   * The store has consumed a purchase. Each counts once: an outstanding consume, or a token never
+   * seen, which the store resolved by itself; a repeat credits nothing. Gold is credited only for an
+   * amount that reads as a whole number; the player is told of the success either way, since the
+   * purchase did go through. A time-out shown meanwhile was wrong, the store was only slow: its
+   * error screen goes. After a logout, or for another player's purchase, it is settled quietly: no
+   * gold and no toast on a screen that is not the buyer's. A purchase started since is not this
+   * one's answer and runs on.
    */
   handleConsumeSuccess(answer: Record<string, unknown>, platformName: string): void {
     const data = this.getResponseData(answer, platformName)
-    if (!this.consumes.succeed(data)) return
-    this.endConsume()
-    if (this.dropped) return
+    const settled = this.consumes.succeed(data, this.owner)
+    if (!settled) return
+    if (!settled.unasked) this.endConsume()
+    if (this.dropped || !isSameOwner(settled.owner, this.owner)) return
     const amount = readCount(data?.premiumAmount)
     if (amount !== undefined) raise('purchase_consumed', { amount })
     raise('human_msg', { status: 'success_msg', text: t('translation.purchase_successful') })
@@ -270,22 +278,27 @@ export class PaymentService {
     this.purchaseTimer = 0
   }
 
+  private get owner(): PurchaseOwner {
+    return { marketId: this.marketId, playerId: this.playerId }
+  }
+
   /** The store answered the purchase under way. */
   private endPurchase(): void {
     this.isPurchaseInProgress = false
+    this.isSubmissionAwaited = false
     this.clearPurchaseLimit()
   }
 
   /**
    * The shop stays busy while the consume runs, so the purchase shows no idle moment before its
-   * result. A consume may go unanswered: the wait then ends after a purchase's limit, quietly,
-   * since a late success is credited all the same.
+   * result. A consume may go unanswered: the wait then ends, quietly, since a late success is
+   * credited all the same, and the ledger lets the store's next offer of the purchase be consumed.
    */
   private awaitConsume(): void {
     this.clearConsumeWait()
     if (this.dropped) return
     this.isConsumeInProgress = true
-    this.consumeTimer = setTimeout(() => this.endConsume(), PURCHASE_LIMIT_MS)
+    this.consumeTimer = setTimeout(() => this.endConsume(), CONSUME_WAIT_MS)
   }
 
   private clearConsumeWait(): void {
