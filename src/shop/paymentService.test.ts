@@ -206,7 +206,7 @@ describe('purchase', () => {
     expect(fake.callsOf('payment.purchaseProduct')).toHaveLength(1)
     expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: 0, message: '' }])
     expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
-    expect(service.timoutTimer).toBe(0)
+    expect(service.timoutTimer.isArmed()).toBe(false)
     expect(service.isPurchaseInProgress).toBe(false)
   })
 
@@ -577,7 +577,7 @@ describe('purchase limit', () => {
     service.clearTimeoutTimer()
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(service.errorStatus.hasError).toBe(false)
-    expect(service.purchaseTimer).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('leaves the other requests their own limit: a pending-purchases request asked during a purchase fails 60000 ms after its ask', () => {
@@ -783,7 +783,7 @@ describe('watchdog', () => {
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(service.errorStatus.hasError).toBe(false)
     expect(fake.calls).toEqual([])
-    expect(service.timoutTimer).toBe(0)
+    expect(service.timoutTimer.isArmed()).toBe(false)
   })
 
   it.each<[string, (s: PaymentService) => void]>([
@@ -804,7 +804,7 @@ describe('watchdog', () => {
     service.clearTimeoutTimer()
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(service.errorStatus.hasError).toBe(false)
-    expect(service.timoutTimer).toBe(0)
+    expect(service.timoutTimer.isArmed()).toBe(false)
   })
 })
 
