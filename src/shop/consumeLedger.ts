@@ -14,6 +14,8 @@ interface Consume {
   owner: PurchaseOwner
   begunAt: number
   settled: boolean
+  /** Its consume failed: the store keeps the purchase and may offer it again. */
+  givenBack: boolean
 }
 
 /** What a success settles: whose purchase it was, and whether the app had asked for that consume. */
@@ -50,33 +52,39 @@ export class ConsumeLedger {
   begin(productId: unknown, token: unknown, owner: PurchaseOwner): boolean {
     const earlier = isToken(token) ? this.consumes.find((consume) => consume.token === token) : undefined
     if (earlier) {
-      if (earlier.settled || !this.isPastWait(earlier)) return false
+      if (earlier.settled || (!earlier.givenBack && !this.isPastWait(earlier))) return false
+      earlier.givenBack = false
       earlier.begunAt = this.now()
       return true
     }
-    this.consumes.push({ productId, token, owner, begunAt: this.now(), settled: false })
+    this.consumes.push({ productId, token, owner, begunAt: this.now(), settled: false, givenBack: false })
     return true
   }
 
   /**
-   * Settles what a success answers: the outstanding consume it names, or, for a token never seen,
-   * a purchase that the store resolved by itself, which belongs to `current`. Nothing for a repeat.
+   * Settles what a success answers: the consume its token names, else the outstanding consume it
+   * matches; for a token never seen, a purchase that the store resolved by itself, which belongs to
+   * `current`. Nothing for a repeat.
    */
   succeed(data: Record<string, unknown> | undefined, current: PurchaseOwner): Settlement | undefined {
-    const consume = this.outstandingFor(data)
-    if (consume) {
-      consume.settled = true
-      return { owner: consume.owner, unasked: false }
+    const token = data?.token
+    const known = isToken(token) ? this.consumes.find((consume) => consume.token === token) : this.outstandingFor(data)
+    if (known) {
+      if (known.settled) return undefined
+      const unasked = known.givenBack
+      known.settled = true
+      known.givenBack = false
+      return { owner: known.owner, unasked }
     }
-    if (!isToken(data?.token) || this.consumes.some((known) => known.token === data.token)) return undefined
-    this.consumes.push({ productId: data.productId, token: data.token, owner: current, begunAt: this.now(), settled: true })
+    if (!isToken(token)) return undefined
+    this.consumes.push({ productId: data?.productId, token, owner: current, begunAt: this.now(), settled: true, givenBack: false })
     return { owner: current, unasked: true }
   }
 
-  /** Forgets the outstanding consume a failure answers: the store keeps the purchase and may offer it again. */
+  /** The store kept the purchase a failure answers: it may offer it again, still for the same player. */
   fail(data: Record<string, unknown> | undefined): void {
     const consume = this.outstandingFor(data)
-    if (consume) this.consumes.splice(this.consumes.indexOf(consume), 1)
+    if (consume) consume.givenBack = true
   }
 
   private isPastWait(consume: Consume): boolean {
@@ -88,7 +96,7 @@ export class ConsumeLedger {
    * names one, else the oldest outstanding consume.
    */
   private outstandingFor(data: Record<string, unknown> | undefined): Consume | undefined {
-    const outstanding = this.consumes.filter((consume) => !consume.settled)
+    const outstanding = this.consumes.filter((consume) => !consume.settled && !consume.givenBack)
     if (isToken(data?.token)) return outstanding.find((consume) => consume.token === data.token)
     if (data?.productId !== undefined) return outstanding.find((consume) => consume.productId === data.productId)
     return outstanding[0]

@@ -465,6 +465,16 @@ describe('a success the store resolved by itself', () => {
     expect(service.isConsumeInProgress).toBe(false)
   })
 
+  it('is credited once for a purchase whose consume had failed, leaving the consume under way waiting', () => {
+    buy('failed')
+    answerWithData('CONSUME_FAILED', { token: 'failed', errorCode: '8' })
+    buy('mine')
+    answerWithData('CONSUME_SUCCESS', { token: 'failed', premiumAmount: 500 })
+    answerWithData('CONSUME_SUCCESS', { token: 'failed', premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 500 }])
+    expect(service.isConsumeInProgress).toBe(true)
+  })
+
   it('is not offered again: the store\'s submission of that token afterwards consumes nothing', () => {
     answerWithData('CONSUME_SUCCESS', { token: 'resolved-by-store', premiumAmount: 500 })
     answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'resolved-by-store' })
@@ -501,13 +511,16 @@ describe('a purchase belongs to its player', () => {
     expect(credited()).toHaveLength(shown ? 2 : 1)
   })
 
-  it('keeps the player a purchase was first offered to when the store offers it again to the next one', () => {
+  it.each([
+    ['its consume went unanswered', () => vi.advanceTimersByTime(CONSUME_WAIT_MS)],
+    ['its consume failed', () => answerWithData('CONSUME_FAILED', { productId: 'store.gold500', token: 'tok', errorCode: '8' })],
+  ])('keeps the player a purchase was first offered to when %s and the store offers it again to the next one', (_case, giveBack) => {
     const ledger = new ConsumeLedger()
     const first = gameLoad(ledger, 'de', 77)
     first.purchaseProduct(first.products[0])
     answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'tok' })
+    giveBack()
     first.drop()
-    vi.advanceTimersByTime(CONSUME_WAIT_MS)
     gameLoad(ledger, 'de', 88)
     answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'tok' })
     expect(fake.callsOf('payment.consume')).toHaveLength(2)
