@@ -34,7 +34,7 @@ export class PaymentService implements AnsweredService {
   isPendingPurchaseRequestQuiet = false
   numberOfOpenPurchases = 0
   paymentSessionTrackingId: string | null = null
-  /** The payment watchdog. */
+  /** The payment watchdog; "timout" is the protocol's own spelling: do not "fix" it. */
   readonly timoutTimer = oneShotTimer()
   errorStatus: ErrorStatus = clearedErrorStatus()
   readonly purchase: PurchaseState
