@@ -1,12 +1,10 @@
-import type { HttpAnswer, PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from '../ports'
+import { HTTP_TIMED_OUT, type HttpAnswer, type PaymentExtensionPort, type Platform, type PushHandle, type SecureStorePort } from '../ports'
 import { globals, splashscreen, type SecureStorageInstance } from './globals'
 
 const SECURE_STORE_SERVICE = 'tarvoria'
 // The app's own store id; without it the Android side may look up a package named "null".
 const APP_PACKAGE_ID = 'com.tarvoria.app'
 const noop = () => {}
-// The status the HTTP plugin gives a request that ran out of time.
-const TIMED_OUT = -4
 
 /** Runs a plugin call; a missing plugin or one that throws is treated as a call that never answers. */
 function attempt(call: () => void): boolean {
@@ -147,7 +145,7 @@ export function createCordovaPlatform(): Platform {
         // The plugin's limits apply to the connection and to each read apart, so a slow answer can
         // outlast them: the app's own timer ends the request at the limit whatever the plugin does.
         const timer = setTimeout(() => {
-          settle(onFailure, { status: TIMED_OUT, body: '' })
+          settle(onFailure, { status: HTTP_TIMED_OUT, body: '' })
           if (requestId !== undefined) void attempt(() => http?.abort?.(requestId as number, noop, noop))
         }, timeLimitMs)
         function settle(callback: (answer: HttpAnswer) => void, answer: HttpAnswer): void {
