@@ -45,8 +45,8 @@ const GIVEN_UP: Outcome = { ok: false, answer: { status: HTTP_TIMED_OUT, body: '
 
 /**
  * HTTPS POST of JSON through the browser's fetch; a network error is a failure with status 0, no
- * answer within the time limit one with `HTTP_TIMED_OUT`. The dev panel can make the next request fail instead, or have
- * the next web token's start address never answer.
+ * answer within the time limit one with `HTTP_TIMED_OUT`. The dev panel can make the next request
+ * fail instead, or have the next web token's start address never answer.
  */
 export function fetchHttp(controls: Pick<SimControls, 'failNextRequest' | 'holdNextGameStart'>, status: SimStatus): HttpPort {
   return {
