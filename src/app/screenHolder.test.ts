@@ -157,6 +157,21 @@ describe('ScreenHolder', () => {
     expect(holder).toMatchObject({ paymentService: undefined, gameLoaded: false, activeScreen: 'LoginScreen' })
   })
 
+  it('a logout while the secure store cannot open holds at the next start with the store open again', () => {
+    fake.secure.set('de_login_token', 'remembered')
+    fake.secureStoreLocked = true
+    const before = holderWithService()
+    before.selectedMarket = 'de'
+    before.logoutGameAndShowLogin()
+
+    fake.secureStoreLocked = false
+    const next = createScreenHolder()
+    next.handleLogin('de', true)
+    expect(next.activeScreen).toBe('LoginScreen')
+    expect(fake.requestFor('loginAndGenerateWebToken')).toBeUndefined()
+    expect(fake.secure.has('de_login_token')).toBe(false)
+  })
+
   it.each([
     ['packages', 7, 'package_7'],
     ['bundles', 7, 'bundle_7'],
