@@ -85,6 +85,7 @@ export class ScreenHolderModel {
   storeUrl = ''
   showGameFrameAfterLoad = false
   gameLoaded = false
+  /** The protocol's flag: the overlay shows only for the text "true", and device-ready sets the text "false"; do not "fix" it into a boolean. */
   vitalsOverlayVisible: boolean | string = false
   /** The screen the offline screen covers, where "online" returns to. */
   screenBeforeOffline: ScreenId | undefined = undefined

@@ -62,6 +62,7 @@ export class PaymentService {
   isPendingPurchaseRequestQuiet = false
   numberOfOpenPurchases = 0
   paymentSessionTrackingId: string | null = null
+  /** The watchdog; "timout" is the protocol's own spelling: do not "fix" it. */
   timoutTimer: Timer = 0
   purchaseTimer: Timer = 0
   consumeTimer: Timer = 0
