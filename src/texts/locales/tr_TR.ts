@@ -14,7 +14,7 @@ const table: LocaleTable = {
     email_check: 'Lütfen geçerli bir e-posta adresi girin.',
     email_success: 'Bir e-posta gönderildi.',
     submit: 'Gönder',
-    register_now: 'Hemen kaydolun!',
+    register_now: 'Hemen kaydol!',
     incorrect_username_password: 'Oyuncu adı veya şifre hatalı.',
     confirm: 'Onayla',
     select_market: 'Pazar seçin',
@@ -80,7 +80,7 @@ const table: LocaleTable = {
     switch_player: 'Bu oyuncuya geçmek ister misiniz?',
     update_title: 'Yeni güncelleme mevcut',
     update_screen_description: 'Oynamaya devam etmek için lütfen Tarvoria uygulamasını yeni sürüme güncelleyin.',
-    update_now: 'Hemen güncelleyin!',
+    update_now: 'Hemen güncelle!',
     weak_connection_title: 'Zayıf ağ bağlantısı',
     weak_connection_text:
       'İnternet bağlantınızda sorunlar tespit ettik. Bu durum içerik indirirken veya oyun verilerini alırken sorunlara yol açabilir.',
