@@ -26,7 +26,7 @@ export function withNativeSide(indexHtml, platform) {
 
 /**
  * The shell's part of the simulator's server for one platform; `pageOf` gives the last say on the
- * index page the shell serves. `connect` gives it the server's
+ * index page the shell serves, with the address it was asked for. `connect` gives it the server's
  * port, certificate, app origin and the hosts it serves; `serve` answers the requests that are the
  * shell's and returns false for the rest.
  */
@@ -67,7 +67,7 @@ export async function createShellSide(platform, { pageOf = (indexHtml) => indexH
           return true
         }
         response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
-        response.end(pageOf(withNativeSide(index, platform)))
+        response.end(pageOf(withNativeSide(index, platform), url))
         return true
       }
       if (url.pathname === `/${NATIVE_SCRIPT}`) {
