@@ -9,12 +9,12 @@ import type { PaymentService } from '../shop/paymentService'
 import type { ShopProduct } from '../shop/shopProduct'
 import { endShopRehearsal } from '../shop/shopPrefetch'
 import { t } from '../texts/catalogue'
-import { raise } from './eventBus'
+import { raise } from '../shared/eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
 import { GameLoadWatch } from './gameLoadWatch'
 import { StartUpRetry } from './startUpRetry'
 import { storedMarket } from './storedMarket'
-import { readId } from './untrustedValues'
+import { readId } from '../shared/untrustedValues'
 import { checkMinAllowedAppVersion } from './versionGate'
 
 type CatalogueBuilder = (products: unknown) => ShopProduct[]
@@ -77,6 +77,7 @@ export class ScreenHolderModel {
   storeUrl = ''
   showGameFrameAfterLoad = false
   gameLoaded = false
+  /** The protocol's flag: the overlay shows only for the text "true", and device-ready sets the text "false"; do not "fix" it into a boolean. */
   vitalsOverlayVisible: boolean | string = false
   /** The screen the offline screen covers, where "online" returns to. */
   screenBeforeOffline: ScreenId | undefined = undefined

@@ -5,7 +5,7 @@ const FIRST_DELAY_MS = 2000
 const FAILURES_TOLD = 2
 const LONGEST_DELAY_MS = 30_000
 
-/** The wait before the n-th retry (0 for the first): doubling from 2 s, never more than 30 s. */
+/** The back-off before the n-th retry (0 for the first): exponential, doubling from 2 s, capped at 30 s. */
 export function retryDelay(attempt: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** attempt, LONGEST_DELAY_MS)
 }

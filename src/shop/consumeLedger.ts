@@ -10,8 +10,9 @@ function isToken(value: unknown): value is string {
 }
 
 /**
- * The purchases handed to the store's `consume`, kept for the app's life so that a purchase the
- * store reports again, or whose success it repeats, is consumed once and credited once.
+ * An idempotent ledger of the purchases handed to the store's `consume`, kept for the app's life so
+ * that a purchase the store reports again, or whose success it repeats, is consumed once and
+ * credited once.
  */
 export class ConsumeLedger {
   private readonly consumes: Consume[] = []
