@@ -2,7 +2,7 @@
  * The simulated native side of a Cordova shell, loaded before the platform's real cordova.js. The
  * script tag names the platform (`data-platform`); the page's address may set the phone's state at
  * start: `?connection=none|wifi|4g|...`, `?screen-lock=none` (Android), `?bridge=prompt` (Android's
- * fallback bridge).
+ * fallback bridge), `?tracking=ask-not-to-track` (iOS: the player declines tracking at the prompt).
  */
 import { SimStatus, defaultControls } from '../../../src/platform/simulator/simStatus'
 import { SimulatedPaymentExtension } from '../../../src/platform/simulator/simulatedStore'
@@ -58,7 +58,7 @@ function start(): void {
     ...push.service,
     ...screenServices(platform, status),
     ...browserServices(platform, status),
-    ...reviewServices(platform, status, () => controls.reviewFails),
+    ...reviewServices(platform, lifecycle, status, controls),
     ...shell.service,
   })
   if (platform === 'android') installAndroidTransport(bridge, { withJsObject: query.get('bridge') !== 'prompt' })
