@@ -15,6 +15,7 @@ import {
   sourceFindings,
   xcodeProjectProblems,
 } from './iosChecks.mjs'
+import { localizedUsageTextProblems, preparedStringsFiles } from './localizedUsageTexts.mjs'
 import { versionProblems } from './versions.mjs'
 
 // The plist and Xcode project readers that cordova-ios itself uses.
@@ -31,6 +32,7 @@ export const PREPARED = {
   iosEntitlements: join('platforms', 'ios', 'App', 'Entitlements-Release.plist'),
   iosConfig: join('platforms', 'ios', 'App', 'config.xml'),
   iosPlugins: join('platforms', 'ios', 'App', 'Plugins'),
+  iosResources: join('platforms', 'ios', 'App', 'Resources'),
   iosProject: join('platforms', 'ios', 'App.xcodeproj', 'project.pbxproj'),
   iosWww: join('platforms', 'ios', 'www'),
 }
@@ -72,6 +74,7 @@ export function xcodeProjectFacts(file) {
   })
   return {
     privacyManifestResources: resourcePaths.filter((p) => p.split('/').pop() === 'PrivacyInfo.xcprivacy').length,
+    resourcePaths,
     configurations: [...configurations(root.buildConfigurationList, 'project'), ...configurations(app.buildConfigurationList, 'App')],
   }
 }
@@ -145,6 +148,14 @@ export async function releaseSections(dir, { platforms, appVersion }) {
       xcodeFacts = xcodeProjectFacts(join(dir, PREPARED.iosProject))
       const asksForTracking = findings.usageTexts.has('NSUserTrackingUsageDescription')
       return [...problems, ...privacyManifestProblems(plist.parse(text), findings, { ownHosts: ownHosts(widget), asksForTracking })]
+    })
+    section("the iOS usage texts in the app's languages", () => {
+      xcodeFacts ??= xcodeProjectFacts(join(dir, PREPARED.iosProject))
+      return localizedUsageTextProblems({
+        info: readPlist(join(dir, PREPARED.iosInfo)),
+        stringsFiles: preparedStringsFiles(join(dir, PREPARED.iosResources)),
+        resourcePaths: xcodeFacts.resourcePaths,
+      })
     })
     section('the prepared Xcode project', () => {
       xcodeFacts ??= xcodeProjectFacts(join(dir, PREPARED.iosProject))

@@ -26,11 +26,15 @@ export const GLOBAL_SOURCES = {
   'navigator.splashscreen': { core: true, platforms: BOTH },
 }
 
-/** Each document event the adapter listens for, by the same kinds of source. */
+/**
+ * Each document event the adapter listens for, by the same kinds of source, and `native`: the
+ * platform's native code raises it itself by evaluating `cordova.fireDocumentEvent`.
+ */
 export const EVENT_SOURCES = {
   deviceready: { core: true, platforms: BOTH },
   pause: { core: true, platforms: BOTH },
   resume: { core: true, platforms: BOTH },
+  active: { native: true, platforms: ['ios'] },
   backbutton: { core: true, platforms: ['android'] },
   online: { plugin: 'cordova-plugin-network-information', platforms: BOTH },
   offline: { plugin: 'cordova-plugin-network-information', platforms: BOTH },
@@ -136,6 +140,11 @@ export function raisesEvent(modules, event) {
 }
 
 /** Whether Cordova's own cordova.js defines the global or the event. */
+/** Whether the platform's native code raises the document event itself. */
+export function nativeRaises(nativeCode, name) {
+  return new RegExp(`fireDocumentEvent\\(\\s*['"]${escape(name)}['"]`).test(nativeCode)
+}
+
 export function coreProvides(cordovaJs, name, kind) {
   const pattern =
     kind === 'event'
