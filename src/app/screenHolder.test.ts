@@ -155,7 +155,7 @@ describe('ScreenHolder', () => {
     const holder = createScreenHolder()
     expect([holder.isPurchaseInProgress, holder.isRequestPendingPurchaseInProgress, holder.numberOfOpenPurchases]).toEqual([false, false, 0])
     holder.paymentService = new PaymentService()
-    holder.paymentService.isPurchaseInProgress = true
+    holder.paymentService.purchase.isPurchaseInProgress = true
     holder.paymentService.numberOfOpenPurchases = 2
     expect([holder.isPurchaseInProgress, holder.numberOfOpenPurchases]).toEqual([true, 2])
   })

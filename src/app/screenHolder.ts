@@ -4,7 +4,7 @@ import { RatingPrompt } from '../device/ratingPrompt'
 import type { SoundService } from '../device/soundService'
 import { isIos, platform } from '../platform/current'
 import { config } from '../config'
-import { ConsumeLedger } from '../shop/consumeLedger'
+import type { ConsumeLedger } from '../shop/consumeLedger'
 import type { PaymentService } from '../shop/paymentService'
 import type { ShopProduct } from '../shop/shopProduct'
 import { endShopRehearsal } from '../shop/shopPrefetch'
@@ -83,8 +83,11 @@ export class ScreenHolderModel {
   screenBeforeOffline: ScreenId | undefined = undefined
   /** Start-up steps that failed are sent again while the loading screen shows. */
   readonly startUpRetry = markRaw(new StartUpRetry(() => this.activeScreen === 'LoadingScreen'))
-  /** The purchases handed to the store's consume, across every game load's payment service. */
-  readonly consumeLedger = markRaw(new ConsumeLedger())
+  /**
+   * The purchases handed to the store's consume, across every game load's payment service; made at
+   * the first game load, so that the start does not carry it.
+   */
+  consumeLedger: ConsumeLedger | undefined = undefined
   /** A login that loads the game is under way, or its address is loading, and the game has not yet reported. */
   readonly gameLoadWatch = markRaw(new GameLoadWatch())
   gameLogin: GameLogin = 'none'
