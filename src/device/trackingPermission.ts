@@ -89,9 +89,8 @@ export const TrackingPermission = {
   answer(): TrackingAnswer {
     return isIos() ? currentLife().answer : 'not_asked'
   },
-  /** Calls the listener at each change of the answer; returns what stops that. */
-  onAnswer(listener: (answer: TrackingAnswer) => void): () => void {
+  /** Calls the listener at each change of the answer, for the app's whole life. */
+  onAnswer(listener: (answer: TrackingAnswer) => void): void {
     listeners.add(listener)
-    return () => listeners.delete(listener)
   },
 }
