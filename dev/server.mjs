@@ -8,6 +8,7 @@ import { makeCertificate } from './certificate.mjs'
 import { createGameApi } from './gameApi.mjs'
 import { renderGamePage } from './game/page.mjs'
 import { createShellSide } from './shell/shellSide.mjs'
+import { createStoreRecord } from './storeRecord.mjs'
 import { readBody, sendJson, sendText } from './responses.mjs'
 import { SCRIPT_ERRORS_PATH, readScriptErrorReporter, withScriptErrorReport } from './scriptErrorReport.mjs'
 import { sendFile } from './staticFiles.mjs'
@@ -47,9 +48,10 @@ function loggable(value) {
 export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, reportScriptErrors = false, log = console.log } = {}) {
   const pageOf = reportScriptErrors ? withScriptErrorReport : (indexHtml) => indexHtml
   const errorReporter = reportScriptErrors ? await readScriptErrorReporter() : undefined
-  const shellSide = shell ? await createShellSide(shell, { pageOf }) : undefined
+  const storeRecord = createStoreRecord()
+  const shellSide = shell ? await createShellSide(shell, { pageOf, storeRecord }) : undefined
   const accounts = new Accounts()
-  const answerApi = createGameApi(accounts, { updateRequired })
+  const answerApi = createGameApi(accounts, { updateRequired }, storeRecord)
   /** Web tokens whose start address is never answered, as a game server that hangs. */
   const unansweredStarts = new Set()
   let appOrigin = `https://localhost:${port}`

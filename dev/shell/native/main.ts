@@ -5,7 +5,6 @@
  * fallback bridge).
  */
 import { SimStatus, defaultControls } from '../../../src/platform/web/simStatus'
-import { SimulatedPaymentExtension } from '../../../src/platform/web/simulatedStore'
 import { NativeBridge, installAndroidTransport, installIosTransport, type ShellPlatform } from './bridge'
 import { mountShellDevPanel } from './devPanel'
 import { Lifecycle } from './lifecycle'
@@ -14,10 +13,13 @@ import { coreServices } from './services/core'
 import { deviceServices } from './services/device'
 import { httpService } from './services/http'
 import { CONNECTION_TYPES, networkService, type ConnectionType } from './services/network'
+import { playBillingService } from './services/playBilling'
 import { pushService } from './services/push'
 import { reviewServices } from './services/review'
 import { screenServices } from './services/screen'
 import { secureStorageService } from './services/secureStorage'
+import { storeKitService } from './services/storeKit'
+import type { StoreOutcome } from './services/storePurchases'
 import { tarvoriaShellService } from './services/tarvoriaShell'
 
 const NO_SCREEN_LOCK_KEY = 'tarvoria-shell-sim:no-screen-lock'
@@ -48,6 +50,8 @@ function start(): void {
   const core = coreServices(platform, lifecycle, status, log)
   const push = pushService(platform, status)
   const shell = tarvoriaShellService(platform, lifecycle, status)
+  const storeChoice = { outcome: 'success' as StoreOutcome }
+  const store = (platform === 'android' ? playBillingService : storeKitService)(status, () => storeChoice.outcome)
 
   const bridge = new NativeBridge(platform, {
     ...core.services,
@@ -60,12 +64,10 @@ function start(): void {
     ...browserServices(platform, status),
     ...reviewServices(platform, status, () => controls.reviewFails),
     ...shell.service,
+    ...store.service,
   })
   if (platform === 'android') installAndroidTransport(bridge, { withJsObject: query.get('bridge') !== 'prompt' })
   else installIosTransport(bridge)
-
-  // The publisher's payment extension is no Cordova plugin: the shell puts it on the page itself.
-  ;(window as unknown as { paymentextension: SimulatedPaymentExtension }).paymentextension = new SimulatedPaymentExtension({ kind: platform, outcome: () => controls.purchaseOutcome, status })
 
   const mount = () =>
     mountShellDevPanel({
@@ -79,6 +81,7 @@ function start(): void {
       notify: push.notify,
       setSilentSwitch: shell.setSilentSwitch,
       screenLock,
+      store: { choice: storeChoice, completePending: store.completePending },
     })
   if (document.body) mount()
   else document.addEventListener('DOMContentLoaded', mount, { once: true })
