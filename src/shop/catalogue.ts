@@ -1,7 +1,7 @@
-import { toPlainText } from '../app/sanitize'
+import { toPlainText } from '../shared/sanitize'
 import { tCounted } from '../texts/amounts'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
-import { isRecord, readOfferAmount } from '../app/untrustedValues'
+import { isRecord, readOfferAmount } from '../shared/untrustedValues'
 
 /** The parts of a product that depend on where the game put its record. */
 interface Placement {

@@ -1,5 +1,5 @@
 import { labelText, t } from '../texts/catalogue'
-import { readId, readOfferAmount, readPercentage } from '../app/untrustedValues'
+import { readId, readOfferAmount, readPercentage } from '../shared/untrustedValues'
 import type { ErrorStatus } from './paymentService'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 

@@ -4,7 +4,7 @@
  * start: `?connection=none|wifi|4g|...`, `?screen-lock=none` (Android), `?bridge=prompt` (Android's
  * fallback bridge).
  */
-import { SimStatus, defaultControls } from '../../../src/platform/web/simStatus'
+import { SimStatus, defaultControls } from '../../../src/platform/simulator/simStatus'
 import { NativeBridge, installAndroidTransport, installIosTransport, type ShellPlatform } from './bridge'
 import { mountShellDevPanel } from './devPanel'
 import { Lifecycle } from './lifecycle'

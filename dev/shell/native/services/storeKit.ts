@@ -1,5 +1,5 @@
-import type { SimStatus } from '../../../../src/platform/web/simStatus'
-import { storePrice } from '../../../../src/platform/web/storePrices'
+import type { SimStatus } from '../../../../src/platform/simulator/simStatus'
+import { storePrice } from '../../../../src/platform/simulator/storePrices'
 import type { ServiceTable } from '../bridge'
 import { loadPurchases, newToken, recordPurchase, savePurchases, type StoreOutcome, type StorePurchase } from './storePurchases'
 
