@@ -28,7 +28,7 @@ function parsed(text) {
     try {
         var value = JSON.parse(text);
         return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
-    } catch (e) {
+    } catch {
         return undefined;
     }
 }
@@ -53,7 +53,7 @@ function call(http, document, request, onDone) {
         if (requestId !== undefined && http && http.abort) {
             try {
                 http.abort(requestId, function () {}, function () {});
-            } catch (e) {
+            } catch {
                 // an abort that fails leaves only a late answer, which is dropped
             }
         }
@@ -70,7 +70,7 @@ function call(http, document, request, onDone) {
         }, function () {
             settle(undefined);
         });
-    } catch (e) {
+    } catch {
         settle(undefined);
     }
 }
