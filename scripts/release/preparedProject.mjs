@@ -7,6 +7,7 @@ import { filesWithSimulatorCode } from '../check-store-build.mjs'
 import { preference } from '../shell/configChecks.mjs'
 import { parseXml } from '../shell/xml.mjs'
 import { androidManifestProblems, androidVersions } from './androidChecks.mjs'
+import { paymentSection } from './paymentChecks.mjs'
 import {
   infoPlistProblems,
   iosPreferenceProblems,
@@ -119,8 +120,9 @@ export async function releaseSections(dir, { platforms, appVersion }) {
     })
   }
 
+  const iosSources = platforms.includes('ios') ? nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)) : []
   if (platforms.includes('ios')) {
-    const findings = sourceFindings(nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)))
+    const findings = sourceFindings(iosSources)
     section('the prepared iOS Info.plist and settings', () => {
       const preferences = Object.fromEntries(
         parseXml(readFileSync(join(dir, PREPARED.iosConfig), 'utf8'))
@@ -170,5 +172,6 @@ export async function releaseSections(dir, { platforms, appVersion }) {
     }),
   )
   sections.push({ title: "the prepared apps' www", problems: wwwProblems.flat() })
+  sections.push(paymentSection(dir, { platforms, pkg, iosSources, iosProject: PREPARED.iosProject }))
   return sections
 }
