@@ -41,15 +41,16 @@ function loggable(value) {
 /**
  * Starts the simulated game and the app on one HTTPS port of loopback.
  * `updateRequired` sets the version gate's answer; `shell` ('android' or 'ios') serves the app on that
- * platform's real cordova.js and plugins, with the native side simulated; `reportScriptErrors` puts the
+ * platform's real cordova.js and plugins, with the native side simulated (`shellLeavesOut` names plugins
+ * the shell goes without); `reportScriptErrors` puts the
  * WebKit lane's error report before the page's scripts. Resolves to the app's address, the certificate's
  * public-key hash (`spki`) and a close function.
  */
-export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, reportScriptErrors = false, log = console.log } = {}) {
+export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, shellLeavesOut = [], reportScriptErrors = false, log = console.log } = {}) {
   const pageOf = reportScriptErrors ? withScriptErrorReport : (indexHtml) => indexHtml
   const errorReporter = reportScriptErrors ? await readScriptErrorReporter() : undefined
   const storeRecord = createStoreRecord()
-  const shellSide = shell ? await createShellSide(shell, { pageOf, storeRecord }) : undefined
+  const shellSide = shell ? await createShellSide(shell, { pageOf, storeRecord, leaveOut: shellLeavesOut }) : undefined
   const accounts = new Accounts()
   const answerApi = createGameApi(accounts, { updateRequired }, storeRecord)
   /** Web tokens whose start address is never answered, as a game server that hangs. */

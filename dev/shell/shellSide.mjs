@@ -31,8 +31,8 @@ export function withNativeSide(indexHtml, platform) {
  * port, certificate, app origin and the hosts it serves; `serve` answers the requests that are the
  * shell's and returns false for the rest.
  */
-export async function createShellSide(platform, { pageOf = (indexHtml) => indexHtml, storeRecord } = {}) {
-  const files = platformWww(ROOT, platform)
+export async function createShellSide(platform, { pageOf = (indexHtml) => indexHtml, storeRecord, leaveOut = [] } = {}) {
+  const files = platformWww(ROOT, platform, { leaveOut })
   const nativeScript = await bundleNativeSide()
   let own
 
