@@ -319,6 +319,23 @@ describe.each(['android', 'ios'] as const)('the payment extension on %s', (platf
   })
 })
 
+it('without the store plugin answers its connection through the failure handler, and never throws', () => {
+  const createExtension = load('extension') as (env: object) => Extension
+  const extension = createExtension({ platform: 'android', CdvPurchase: () => undefined, http: () => undefined, document: { querySelector: () => null }, newId: () => 'id', defer: (callback: () => void) => callback() })
+  const failures: unknown[] = []
+  extension.initialize(() => undefined, (failure) => failures.push(failure))
+  expect(() => {
+    extension.connect('CONFIG_PRODUCTION', 'de', 'de1', 'tarvo', '1001', 'ua', '', 'Pixel')
+    extension.requestProducts(['gold_500'])
+    extension.getProductsList()
+    extension.purchaseProduct('gold_500')
+  }).not.toThrow()
+  expect(failures).toEqual([
+    { event: 'CONNECTED_TO_SERVICE', error: JSON.stringify({ errorCode: 'STORE_UNAVAILABLE', message: 'The store plugin is not installed.' }) },
+    { event: 'PRODUCTS_REQUEST', error: JSON.stringify({ errorCode: 'STORE_UNAVAILABLE', message: 'The store plugin is not installed.' }) },
+  ])
+})
+
 describe('the game API address', () => {
   const { apiUrl } = load('gameApi') as { apiUrl: (hosts: object, market: string) => string | undefined }
   const hosts = { gameDomain: 'tarvoria.test:8443', devHost: 'dev.tarvoria.test:8443' }

@@ -9,6 +9,7 @@ var verification = require('./verification');
 var SAFE_PAYMENT = 'Your payment is safe: the store keeps the purchase, and the gold is credited as soon as the game has confirmed it.';
 var PENDING_PAYMENT = 'Your payment is still pending at the store: the gold is credited as soon as the store confirms it.';
 var NOT_IN_STORE = 'This offer is not available in the store right now.';
+var NO_STORE = 'The store plugin is not installed.';
 // The store plugin's own transactions that stand for no purchase: the app receipt and a purchase in progress.
 var APP_RECEIPT_TRANSACTION = 'appstore.application';
 var IN_PROGRESS_PREFIX = 'virtual.';
@@ -222,6 +223,10 @@ function createExtension(env) {
             Object.keys(held).forEach(function (token) {
                 if (held[token].failed) held[token].failed = held[token].handed = false;
             });
+            if (!store()) {
+                fail('CONNECTED_TO_SERVICE', 'STORE_UNAVAILABLE', NO_STORE);
+                return;
+            }
             listen();
             send(answers.bare('CONNECTED_TO_SERVICE'), connection);
         },
@@ -236,16 +241,25 @@ function createExtension(env) {
                 return typeof id === 'string' && id !== '' && all.indexOf(id) === index;
             });
             var from = connection;
-            loadProducts(ids).then(function (setup) {
+            if (!store()) {
+                fail('PRODUCTS_REQUEST', 'STORE_UNAVAILABLE', NO_STORE);
+                return;
+            }
+            Promise.resolve().then(function () {
+                return loadProducts(ids);
+            }).then(function (setup) {
                 if (setup) fail('PRODUCTS_REQUEST', setup.code, setup.message);
                 else send(answers.bare('PRODUCTS_REQUEST_SUCCESS'), from);
+            }, function (error) {
+                loading = undefined;
+                fail('PRODUCTS_REQUEST', 'STORE_SETUP', error && error.message);
             });
         },
         getProductsList: function () {
             var theStore = store();
-            var entries = registered.map(function (id) {
+            var entries = theStore ? registered.map(function (id) {
                 return answers.priceEntry(theStore.get(id, storePlatform()));
-            }).filter(Boolean);
+            }).filter(Boolean) : [];
             send(answers.priceList(platform, entries), connection);
         },
         isConnectedToService: function () {
