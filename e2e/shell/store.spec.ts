@@ -93,6 +93,19 @@ test('a verification that fails leaves the purchase, safe, for the next start', 
   await expect(page.getByText('Purchase successful!')).toBeVisible()
 })
 
+test('a store that answers after the watchdog has the purchase credited once, and the time-out taken back', async ({ page }) => {
+  await page.clock.install()
+  await openShop(page)
+  await chooseStoreOutcome(page, 'the store answers late (90 s)')
+  await buyFirstOffer(page)
+  await page.clock.runFor(61_000)
+  await expect(shop(page).getByRole('alert')).toContainText('(Failure Code: 0)')
+  await page.clock.runFor(30_000)
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
+  await expect(shop(page).getByText('Gold: 1,750')).toBeVisible()
+  await expect(shop(page).getByRole('alert')).toHaveCount(0)
+})
+
 test('a cancelled purchase credits nothing and leaves the shop ready for the next', async ({ page }) => {
   await openShop(page)
   await chooseStoreOutcome(page, 'cancelled by the player')
