@@ -3,9 +3,9 @@ import { gameFrameLoadCount } from '../app/gameFrameWindow'
 import type { InboundRecord } from './gameMessages'
 
 /**
- * The pace at which the game's messages are acted on. The game may post thousands a second, by a
- * fault or on purpose; each kind of message is acted on at a pace that leaves the app free to
- * answer the player, and nothing piles up.
+ * The throttle on the game's messages. The game may post thousands a second, by a fault or on
+ * purpose; each kind of message is acted on at a pace that leaves the app free to answer the
+ * player, and nothing piles up.
  */
 
 /** Runs a callback at the next display frame, or after 100 ms when none comes (a hidden page paints none). */
@@ -40,7 +40,7 @@ export function takeOncePerFrameLoad(kind: string): boolean {
 }
 
 /**
- * A toggle acted on at most once per display frame: the first toggle of a frame at once, those after
+ * A toggle throttled to once per display frame: the first toggle of a frame at once, those after
  * it summed up and, when their number is odd, acted on at the next frame. The state after a burst is
  * the state the same number of single toggles leads to.
  */
@@ -95,7 +95,7 @@ const PACES: Record<string, Pace> = {
 const SECOND_MS = 1000
 
 /**
- * Hands the holder's messages on at their pace. A message of a state kind is handed on at once when
+ * Throttles the holder's messages to their pace. A message of a state kind is handed on at once when
  * its kind is due (not yet handed on in this frame, or this second for a catalogue) and nothing is
  * held; otherwise the latest of its kind is held until its kind is due. A message handed on at once
  * that is not a state (a game load, a logout, a link) first hands on everything held, in the order of
