@@ -8,6 +8,7 @@ import { makeCertificate } from './certificate.mjs'
 import { createGameApi } from './gameApi.mjs'
 import { renderGamePage } from './game/page.mjs'
 import { createShellSide } from './shell/shellSide.mjs'
+import { createStoreRecord } from './storeRecord.mjs'
 import { readBody, sendJson, sendText } from './responses.mjs'
 import { FLOOR_PATH, FLOOR_SCRIPT, asksForFloor, withFloorHook } from './floorHook.mjs'
 import { SCRIPT_ERRORS_PATH, readScriptErrorReporter, withScriptErrorReport } from './scriptErrorReport.mjs'
@@ -41,18 +42,20 @@ function loggable(value) {
 /**
  * Starts the simulated game and the app on one HTTPS port of loopback.
  * `updateRequired` sets the version gate's answer; `shell` ('android' or 'ios') serves the app on that
- * platform's real cordova.js and plugins, with the native side simulated; `reportScriptErrors` puts the
- * WebKit lane's error report before the page's scripts. An app page asked for with `floor` in its
- * address runs without the built-ins the oldest supported web view lacks (floorHook.mjs). Resolves to the app's address, the certificate's
+ * platform's real cordova.js and plugins, with the native side simulated (`shellLeavesOut` names plugins
+ * the shell goes without); `reportScriptErrors` puts the WebKit lane's error report before the page's
+ * scripts. An app page asked for with `floor` in its address runs without the built-ins the oldest
+ * supported web view lacks (floorHook.mjs). Resolves to the app's address, the certificate's
  * public-key hash (`spki`) and a close function.
  */
-export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, reportScriptErrors = false, log = console.log } = {}) {
+export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, shellLeavesOut = [], reportScriptErrors = false, log = console.log } = {}) {
   const reported = reportScriptErrors ? withScriptErrorReport : (indexHtml) => indexHtml
   const pageOf = (indexHtml, url) => reported(asksForFloor(url) ? withFloorHook(indexHtml) : indexHtml)
   const errorReporter = reportScriptErrors ? await readScriptErrorReporter() : undefined
-  const shellSide = shell ? await createShellSide(shell, { pageOf }) : undefined
+  const storeRecord = createStoreRecord()
+  const shellSide = shell ? await createShellSide(shell, { pageOf, storeRecord, leaveOut: shellLeavesOut }) : undefined
   const accounts = new Accounts()
-  const answerApi = createGameApi(accounts, { updateRequired })
+  const answerApi = createGameApi(accounts, { updateRequired }, storeRecord)
   /** Web tokens whose start address is never answered, as a game server that hangs. */
   const unansweredStarts = new Set()
   let appOrigin = `https://localhost:${port}`

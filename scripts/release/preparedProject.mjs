@@ -7,6 +7,7 @@ import { filesWithSimulatorCode } from '../check-store-build.mjs'
 import { preference } from '../shell/configChecks.mjs'
 import { parseXml } from '../shell/xml.mjs'
 import { androidBackupProblems, androidManifestProblems, androidPreferenceProblems, androidVersions, gradleConfigProblems } from './androidChecks.mjs'
+import { paymentSection } from './paymentChecks.mjs'
 import {
   generatedInfoPlistProblems,
   infoPlistProblems,
@@ -148,8 +149,9 @@ export async function releaseSections(dir, { platforms, appVersion, buildSetting
     ])
   }
 
+  const iosSources = platforms.includes('ios') ? nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)) : []
   if (platforms.includes('ios')) {
-    const findings = sourceFindings(nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)))
+    const findings = sourceFindings(iosSources)
     section('the prepared iOS Info.plist and settings', () => [
       ...infoPlistProblems(readPlist(join(dir, PREPARED.iosInfo)), findings),
       ...releaseEntitlementProblems(readPlist(join(dir, PREPARED.iosEntitlements))),
@@ -203,5 +205,6 @@ export async function releaseSections(dir, { platforms, appVersion, buildSetting
     }),
   )
   sections.push({ title: "the prepared apps' www", problems: wwwProblems.flat() })
+  sections.push(paymentSection(dir, { platforms, pkg, iosSources, iosProject: PREPARED.iosProject }))
   return sections
 }

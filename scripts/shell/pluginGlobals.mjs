@@ -4,8 +4,8 @@ const BOTH = ['android', 'ios']
 
 /**
  * Each global the adapter calls: the npm plugin that defines it, Cordova's own cordova.js (`core`),
- * or the shell's own pieces (`shell`, described in docs/cordova-shell.md): the shell's local plugin provides
- * those, except the publisher's payment extension. `platforms` are the ones the app calls it on.
+ * or the shell's own pieces (`shell`, described in docs/cordova-shell.md), which the local plugins provide.
+ * `platforms` are the ones the app calls it on.
  */
 export const GLOBAL_SOURCES = {
   'cordova.plugin.http': { plugin: 'cordova-plugin-advanced-http', platforms: BOTH },
@@ -21,7 +21,7 @@ export const GLOBAL_SOURCES = {
   StatusBar: { plugin: 'cordova-plugin-statusbar', platforms: BOTH },
   AndroidFullScreen: { plugin: 'cordova-plugin-fullscreen', platforms: ['android'] },
   PushNotification: { plugin: '@havesource/cordova-plugin-push', platforms: BOTH },
-  paymentextension: { shell: true, platforms: BOTH },
+  paymentextension: { plugin: 'tarvoria-payment', shell: true, platforms: BOTH },
   SilentMode: { plugin: 'tarvoria-shell', shell: true, platforms: ['ios'] },
   'navigator.splashscreen': { core: true, platforms: BOTH },
 }
