@@ -448,6 +448,16 @@ describe('reward popup', () => {
     expect(shop.find('[role="dialog"]').exists()).toBe(false)
   })
 
+  it('buys nothing while the shop is busy with the store', async () => {
+    const shop = mountShop()
+    await shop.find('#slot_bp_architect_1').trigger('click')
+    await shop.setProps({ isPendingPurchaseRequestInProgress: true })
+    const buy = shop.find('[role="dialog"] button.reward-buy')
+    expect(buy.attributes()).toHaveProperty('disabled')
+    await buy.trigger('click')
+    expect(shop.emitted('requestPurchase')).toBeUndefined()
+  })
+
   it('keeps focus out of the tiles behind it where inert is missing', async () => {
     const shop = mountShop()
     await shop.find('#slot_bp_architect_1').trigger('click')
