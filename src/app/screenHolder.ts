@@ -11,6 +11,7 @@ import { endShopRehearsal } from '../shop/shopPrefetch'
 import { t } from '../texts/catalogue'
 import { raise } from './eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
+import { leaveGameFrameDocument } from './gameFrameWindow'
 import { GameLoadWatch } from './gameLoadWatch'
 import { StartUpRetry } from './startUpRetry'
 import { storedMarket } from './storedMarket'
@@ -321,8 +322,13 @@ export class ScreenHolderModel {
     } else this.leaveFailedGameLoad()
   }
 
-  /** Back to login on the failed-load screen or the slow-load bar: the world's services go, the remembered login stays. */
+  /**
+   * Back to login on the failed-load screen or the slow-load bar: the world's services go, and the
+   * game that was loading with them (a late report or page load of it would pull the player back in);
+   * the remembered login stays.
+   */
   leaveFailedGameLoad(): void {
+    leaveGameFrameDocument()
     this.cleanUpServicesForCurrentWorld()
     this.replacePaymentService(undefined)
     this.gameLoaded = false

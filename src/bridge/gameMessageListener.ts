@@ -1,10 +1,11 @@
-import { noteTrustedMessageFromFrame } from '../app/gameFrameWindow'
+import { noteTrustedMessageFromFrame, whenGameFrameLeft } from '../app/gameFrameWindow'
 import type { ScreenHolder } from '../app/screenHolder'
 import { isFromGameFrame } from '../app/trustedOrigin'
 import { asInboundRecord, type InboundRecord } from './gameMessages'
+import type { Outcome } from './dispatcher'
 import { GameMessagePacer } from './messagePacing'
 
-type Dispatch = (holder: ScreenHolder, record: InboundRecord) => void
+type Dispatch = (holder: ScreenHolder, record: InboundRecord) => Outcome
 
 // The handlers bring the payment service and the HTML sanitizer, which nothing before a game load
 // needs: their code is fetched at the game's first message, not at start.
@@ -37,12 +38,16 @@ export function trustedGameMessage(holder: ScreenHolder, event: MessageEvent): I
  */
 export function registerGameMessageListener(holder: ScreenHolder): () => void {
   const waiting: InboundRecord[] = []
+  // A message the app did nothing with leaves its turn to the next of its kind.
+  const run = (ready: Dispatch, record: InboundRecord): void => {
+    if (ready(holder, record) === 'refused') pacer.giveBack(record)
+  }
   const handOver = (ready: Dispatch): void => {
-    for (const record of waiting.splice(0)) ready(holder, record)
+    for (const record of waiting.splice(0)) run(ready, record)
   }
   const pacer = new GameMessagePacer((record) => {
     if (dispatch && waiting.length === 0) {
-      dispatch(holder, record)
+      run(dispatch, record)
       return
     }
     waiting.push(record)
@@ -52,6 +57,15 @@ export function registerGameMessageListener(holder: ScreenHolder): () => void {
     const record = trustedGameMessage(holder, event)
     if (record) pacer.take(record)
   }
+  const forget = (): void => {
+    pacer.forgetHeld()
+    waiting.length = 0
+  }
+  const stopForgetting = whenGameFrameLeft(forget)
   window.addEventListener('message', take)
-  return () => window.removeEventListener('message', take)
+  return () => {
+    stopForgetting()
+    window.removeEventListener('message', take)
+    forget()
+  }
 }

@@ -72,20 +72,21 @@ export function frameCoalescedToggle(toggle: () => void, nextFrame: FrameSchedul
   }
 }
 
-type Pace = 'oncePerFrameLoad' | 'gameLoad' | 'oncePerSecond' | 'latestPerFrame' | 'latestPerSecond'
+type Pace = 'oncePerFrameLoad' | 'gameLoad' | 'latestPerFrame' | 'latestPerSecond'
 
 /**
  * How often each of the holder's messages is acted on. A game load restarts the work of the whole
  * app: the first after each load of the frame at once, a further one from the same document with the
- * latest of a second. A logout happens once per document. A link opens the phone's browser, at most
- * once a second; a new catalogue is rebuilt and reconnects the store, with the latest of a second;
- * the others set a state whose latest value is all that counts, at most once per display frame for
- * each. Any other name has no handler in the holder and is dropped here.
+ * latest of a second. A logout happens once per document. A link opens the phone's browser and a new
+ * catalogue is rebuilt and reconnects the store: each at most once a second, the latest that comes
+ * within the second kept for its turn. The others set a state whose latest value is all that counts,
+ * at most once per display frame for each. Any other name has no handler in the holder and is
+ * dropped here.
  */
 const PACES: Record<string, Pace> = {
   gameloader_finished: 'gameLoad',
   logout: 'oncePerFrameLoad',
-  open_link: 'oncePerSecond',
+  open_link: 'latestPerSecond',
   shop_products_updated: 'latestPerSecond',
   premium_shop: 'latestPerFrame',
   available_gold: 'latestPerFrame',
@@ -95,17 +96,19 @@ const PACES: Record<string, Pace> = {
 const SECOND_MS = 1000
 
 /**
- * Hands the holder's messages on at their pace. A message of a state kind is handed on at once when
- * its kind is due (not yet handed on in this frame, or this second for a catalogue) and nothing is
- * held; otherwise the latest of its kind is held until its kind is due. A message handed on at once
- * that is not a state (a game load, a logout, a link) first hands on everything held, in the order of
- * arrival, so that it overtakes nothing that came before it. Among the state kinds the latest value
- * of each is what counts, so the state after a burst is the state the burst leads to.
+ * Hands the holder's messages on at their pace. A message of a kind whose latest counts is handed on
+ * at once when its kind is due (not yet handed on in this frame, or this second for a link or a
+ * catalogue) and nothing is held; otherwise the latest of its kind is held until its kind is due. A
+ * game load or a logout handed on at once first hands on everything held, in the order of arrival,
+ * so that it overtakes nothing that came before it. The state after a burst is the state the burst
+ * leads to. A message that its handler refused gives its turn back (see `giveBack`).
  */
 export class GameMessagePacer {
   private readonly held = new Map<string, InboundRecord>()
   private readonly handedThisFrame = new Set<string>()
   private readonly lastHandedAt = new Map<string, number>()
+  /** Per kind, the record handed on last and the time its kind had been handed on before it. */
+  private readonly lastHanded = new Map<string, { record: InboundRecord; before: number | undefined }>()
   private scheduled = false
 
   constructor(
@@ -123,12 +126,27 @@ export class GameMessagePacer {
         this.held.delete(record.message)
         this.handOnNow(record)
       } else this.takeLatest(record, pace)
-    } else if (pace === 'oncePerSecond') {
-      if (!this.isDue(record.message, pace)) return
-      this.handOnNow(record)
     } else if (pace !== undefined) {
       this.takeLatest(record, pace)
     }
+  }
+
+  /**
+   * The handler did nothing with this record (a link that is not a web address, say): if it is
+   * still the last of its kind handed on, its kind is due as it was before, so that the next one of
+   * the kind is not kept waiting for a turn that nothing used.
+   */
+  giveBack(record: InboundRecord): void {
+    const last = this.lastHanded.get(record.message)
+    if (last?.record !== record) return
+    this.lastHanded.delete(record.message)
+    if (last.before === undefined) this.lastHandedAt.delete(record.message)
+    else this.lastHandedAt.set(record.message, last.before)
+  }
+
+  /** The document that sent the held messages is gone: none of them is handed on. */
+  forgetHeld(): void {
+    this.held.clear()
   }
 
   private isDue(kind: string, pace: Pace): boolean {
@@ -155,6 +173,7 @@ export class GameMessagePacer {
 
   private handOnMarked(record: InboundRecord): void {
     this.handedThisFrame.add(record.message)
+    this.lastHanded.set(record.message, { record, before: this.lastHandedAt.get(record.message) })
     this.lastHandedAt.set(record.message, this.now())
     this.handOn(record)
   }
