@@ -102,6 +102,8 @@
     mute_on: () => setMuted(true),
     mute_off: () => setMuted(false),
     open_link: () => send('open_link', { url: 'https://tarvoria.com/forum' }),
+    open_link_wiki: () => send('open_link', { url: 'https://tarvoria.com/wiki' }),
+    open_link_refused: () => send('open_link', { url: 'javascript:alert(document.domain)' }),
     show_market_selection: () => send('show_market_selection', {}),
     switch_world: () => post('switch_world'),
     gameloader_finished: gameLoaded,

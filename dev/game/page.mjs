@@ -16,6 +16,8 @@ const CONTROLS = `
       <button type="button" data-send="mute_on">handle_mute_mode (muted)</button>
       <button type="button" data-send="mute_off">handle_mute_mode (not muted)</button>
       <button type="button" data-send="open_link">open_link</button>
+      <button type="button" data-send="open_link_wiki">open_link (wiki)</button>
+      <button type="button" data-send="open_link_refused">open_link (javascript: address)</button>
       <button type="button" data-send="show_market_selection">show_market_selection</button>
       <button type="button" data-send="switch_world">switch_world</button>
       <button type="button" data-send="gameloader_finished">gameloader_finished</button>

@@ -10,7 +10,10 @@ import type { InboundRecord } from './gameMessages'
 // The holder's catalogue is built from here on: the sanitizer it needs has come with this chunk.
 setCatalogueBuilder(buildProductList)
 
-type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => void
+/** What became of a message: 'refused' when the app did nothing with it. */
+export type Outcome = 'acted' | 'refused'
+
+type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => Outcome | void
 
 // No address the game links to comes near this; a longer one is refused before it is even read.
 export const MAX_LINK_BYTES = 2048
@@ -31,9 +34,10 @@ const handlers: Record<string, Handler> = {
     holder.available_gold = readGold(data.gold)
   },
   open_link: (_holder, data) => {
-    if (typeof data.url !== 'string' || !isWithinLinkLimit(data.url)) return
+    if (typeof data.url !== 'string' || !isWithinLinkLimit(data.url)) return 'refused'
     const address = toExternalUrl(data.url)
-    if (address) platform().browser.open(address)
+    if (!address) return 'refused'
+    platform().browser.open(address)
   },
   handle_mute_mode: (holder, data) => holder.soundService?.handleMuteMode(data.is_muted === true),
   shop_products_updated: (holder, data) => {
@@ -50,12 +54,13 @@ const handlers: Record<string, Handler> = {
 const NEEDS_NO_DATA = new Set(['logout'])
 
 /** Runs the handler of a message that came from the game frame. */
-export function dispatchGameMessage(holder: ScreenHolder, record: InboundRecord): void {
-  if (!hasOwnKey(handlers, record.message)) return
-  if (!record.data && !NEEDS_NO_DATA.has(record.message)) return
+export function dispatchGameMessage(holder: ScreenHolder, record: InboundRecord): Outcome {
+  if (!hasOwnKey(handlers, record.message)) return 'refused'
+  if (!record.data && !NEEDS_NO_DATA.has(record.message)) return 'refused'
   try {
-    handlers[record.message](holder, record.data ?? {})
+    return handlers[record.message](holder, record.data ?? {}) ?? 'acted'
   } catch {
     // A message the app cannot make sense of is dropped like any other malformed one.
+    return 'refused'
   }
 }

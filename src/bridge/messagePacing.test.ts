@@ -157,14 +157,33 @@ describe('GameMessagePacer', () => {
     expect(handed.slice(2)).toEqual([record('shop_products_updated', { index: 1 }), record('logout')])
   })
 
-  it('opens at most one link a second', () => {
-    storm('open_link')
-    clock = 999
-    storm('open_link')
-    clock = 1000
-    storm('open_link')
+  it('opens a link at once, and of those within its second only the latest, when the second is up', () => {
+    pacer.take(record('open_link', { url: 'first' }))
+    clock = 400
+    pacer.take(record('open_link', { url: 'second' }))
+    pacer.take(record('open_link', { url: 'third' }))
     frames.run()
-    expect(names()).toEqual(['open_link', 'open_link'])
+    expect(handed).toEqual([record('open_link', { url: 'first' })])
+    clock = 1000
+    frames.run()
+    expect(handed).toEqual([record('open_link', { url: 'first' }), record('open_link', { url: 'third' })])
+    frames.run()
+    frames.run()
+    expect(frames.pending()).toBe(0)
+  })
+
+  it('leaves the turn of a link given back to the next link, and of one handed on later to no one', () => {
+    const refused = record('open_link', { url: 'javascript:alert(1)' })
+    pacer.take(refused)
+    pacer.giveBack(refused)
+    clock = 100
+    pacer.take(record('open_link', { url: 'valid' }))
+    expect(handed.at(-1)).toEqual(record('open_link', { url: 'valid' }))
+    // Only the last one handed on gives a turn back: the earlier refusal no longer counts.
+    pacer.giveBack(refused)
+    clock = 200
+    pacer.take(record('open_link', { url: 'too soon' }))
+    expect(handed).toHaveLength(2)
   })
 
   it.each(['show_market_selection', 'switch_world', 'dance', 'toString', '__proto__'])('drops "%s", which the holder has no handler for', (message) => {

@@ -1,5 +1,6 @@
 import type { HttpAnswer, PaymentExtensionPort, Platform, PushHandle, SecureStorePort } from '../ports'
 import { globals, splashscreen, type SecureStorageInstance } from './globals'
+import { openInSystemBrowser } from './systemBrowser'
 
 const SECURE_STORE_SERVICE = 'tarvoria'
 // The app's own store id; without it the Android side may look up a package named "null".
@@ -198,7 +199,7 @@ export function createCordovaPlatform(): Platform {
       hideSplash: () => void attempt(() => splashscreen()?.hide()),
     },
     browser: {
-      open: (url) => void attempt(() => g.cordova?.InAppBrowser?.open(url, '_system')),
+      open: (url) => void attempt(() => openInSystemBrowser(url)),
     },
     payment: createPaymentExtension(),
     push: {
