@@ -8,6 +8,7 @@ import { chromiumPath } from '../scripts/chromiumPath.mjs'
 import { buildApp, buildBaseline, OUT_DIR, PROJECT_DIR } from './build.mjs'
 import { captureScreen, measureLoad, traceLoad } from './measure.mjs'
 import { measureShopOpenings, startShopSimulator } from './shop.mjs'
+import { measureOversized, OVERSIZED_KINDS } from './oversized.mjs'
 import { measureStorm, STORM_MESSAGES } from './storm.mjs'
 import { fakeCordovaScript, loginShownScript } from './pageScripts.mjs'
 import { formatEntry, formatFiles, formatTable, median, summarise } from './report.mjs'
@@ -45,7 +46,7 @@ const storedMarketScript = `localStorage.setItem('tarvo__market', ${JSON.stringi
 const rounds = positiveNumber('BENCH_ROUNDS', 11, true)
 const cpuThrottle = positiveNumber('BENCH_CPU_THROTTLE', 4, false)
 const appDir = path.resolve(process.env.BENCH_APP_DIR || PROJECT_DIR)
-const PARTS = ['startup', 'shop', 'storm']
+const PARTS = ['startup', 'shop', 'storm', 'oversized']
 // The storms take more than a minute each (the heap is read again a minute after each): asked for by name.
 const parts = (process.env.BENCH_PARTS || 'startup,shop').split(',')
 if (parts.some((part) => !PARTS.includes(part))) {
@@ -85,6 +86,7 @@ try {
   if (parts.includes('startup')) await measureStartUps()
   if (parts.includes('shop')) await measureShop()
   if (parts.includes('storm')) await measureStorms()
+  if (parts.includes('oversized')) await measureOversizedValues()
 } finally {
   await browser.close()
   await server.close()
@@ -142,6 +144,20 @@ async function measureStorms() {
     const sample = await measureStorm(browser, { ...load, url: sim.url, message, ...storm })
     samples.storm.push(sample)
     console.log(formatStorm(sample))
+  }
+}
+
+async function measureOversizedValues() {
+  const length = positiveNumber('BENCH_OVERSIZED_LENGTH', 1_000_000, true)
+  console.log(`\nOversized values from the game: ${length} characters in one value, then the next tap on the app`)
+  samples.oversized = []
+  for (const kind of OVERSIZED_KINDS) {
+    const sample = await measureOversized(browser, { ...load, url: sim.url, kind, length })
+    samples.oversized.push(sample)
+    const mark = sample.error
+      ? `failed: ${sample.error}`
+      : `next tap answered in ${sample.tapMs.toFixed(0)} ms; ${(sample.sincePostedMs / 1000).toFixed(1)} s from the value's posting to that answer`
+    console.log(`${kind.padEnd(18)} ${mark}`)
   }
 }
 

@@ -1,6 +1,7 @@
 import { hasOwnKey } from '../app/hasOwnKey'
 import { setCatalogueBuilder, type ScreenHolder } from '../app/screenHolder'
-import { toExternalUrl, toPlainText } from '../app/sanitize'
+import { LINK_MAX_BYTES } from '../app/gameTextLimits'
+import { toExternalUrl, toPlainId } from '../app/sanitize'
 import { readGold } from '../app/untrustedValues'
 import { platform } from '../platform/current'
 import { buildProductList } from '../shop/catalogue'
@@ -15,12 +16,10 @@ export type Outcome = 'acted' | 'refused'
 
 type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => Outcome | void
 
-// No address the game links to comes near this; a longer one is refused before it is even read.
-export const MAX_LINK_BYTES = 2048
-
+// A longer address is refused before it is even read.
 function isWithinLinkLimit(url: string): boolean {
   // A character takes at least one byte in UTF-8: only a short text needs counting.
-  return url.length <= MAX_LINK_BYTES && new TextEncoder().encode(url).length <= MAX_LINK_BYTES
+  return url.length <= LINK_MAX_BYTES && new TextEncoder().encode(url).length <= LINK_MAX_BYTES
 }
 
 const handlers: Record<string, Handler> = {
@@ -46,7 +45,7 @@ const handlers: Record<string, Handler> = {
     service.disconnect()
     holder.addProductToProductList(data.products)
     service.products = holder.products
-    service.connect(toPlainText(data.market_id), toPlainText(data.world_id), toPlainText(data.player_id))
+    service.connect(toPlainId(data.market_id), toPlainId(data.world_id), toPlainId(data.player_id))
   },
 }
 

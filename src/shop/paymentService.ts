@@ -3,7 +3,7 @@ import { UserAgentBuilder } from '../api/userAgentBuilder'
 import { raise } from '../app/eventBus'
 import { hasOwnKey } from '../app/hasOwnKey'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
-import { toPlainText } from '../app/sanitize'
+import { toPlainId } from '../app/sanitize'
 import { platform } from '../platform/current'
 import type { PaymentAnswer, PaymentFailure } from '../platform/ports'
 import { ConsumeLedger } from './consumeLedger'
@@ -77,9 +77,9 @@ export class PaymentService {
 
   initialize(data: Record<string, unknown>): void {
     this.createTimeoutTimer()
-    this.marketId = toPlainText(data.market_id)
-    this.worldId = toPlainText(data.world_id)
-    this.playerId = toPlainText(data.player_id)
+    this.marketId = toPlainId(data.market_id)
+    this.worldId = toPlainId(data.world_id)
+    this.playerId = toPlainId(data.player_id)
     platform().payment.initialize(
       (answer) => this.handleAnswer(answer),
       (failure) => this.handleFailure(failure),

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { listen } from '../../app/eventBus'
+import { noteGameFrameLoaded } from '../../app/gameFrameWindow'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
 import { setLocaleForMarket } from '../../texts/catalogue'
@@ -167,6 +168,28 @@ describe('LoginScreen', () => {
     window.dispatchEvent(gameMessage('switch_world', 'https://de0.tarvoria.com', game.frame.contentWindow))
     expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual(['TarvoHybrid/2.345.0/Manufacturer/Fairphone/Model/FP5/OS/14'])
     expect(fake.lastRequest().body.method_name).toBe('checkPassword')
+  })
+
+  it('logs in once for a game that asks from every new document: none again until that login and its game load have ended', async () => {
+    const wrapper = mountLogin()
+    const switchWorld = () => window.dispatchEvent(gameMessage('switch_world', 'https://de0.tarvoria.com', game.frame.contentWindow))
+    const checks = () => fake.requests.filter((request) => request.body.method_name === 'checkPassword').length
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: true } })
+    await wrapper.setProps({ gameLoadUnderWay: true })
+    fake.requestFor('loginAndGenerateWebToken')?.succeed({ result: { success: true, token: 'tok' } })
+    fake.requests.length = 0
+    // The new document asks while its game is still loading.
+    switchWorld()
+    expect(checks()).toBe(0)
+    await wrapper.setProps({ gameLoadUnderWay: false })
+    noteGameFrameLoaded()
+    switchWorld()
+    expect(checks()).toBe(1)
+    // The next document asks while that login's check is still under way.
+    noteGameFrameLoaded()
+    switchWorld()
+    expect(checks()).toBe(1)
   })
 
   it.each([

@@ -22,7 +22,7 @@ export interface LoginFormEvents {
 }
 
 /** The login screen's rules: the form, the validated mark, the chooser and the world switch. */
-export function createLoginForm(selectedMarket: () => string, events: LoginFormEvents) {
+export function createLoginForm(selectedMarket: () => string, events: LoginFormEvents, gameLoadUnderWay: () => boolean) {
   const state = reactive({
     username: '',
     password: '',
@@ -104,11 +104,14 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
 
   /**
    * The game asks, with the bare text "switch_world", to log in again after a world change: once per
-   * load of its frame, however often it asks.
+   * load of its frame, however often it asks, and one login at a time. A game that asks from every
+   * new document would otherwise log in again with each game it loads: while a login or the game
+   * load it started is under way, the ask is dropped.
    */
   function onMessage(event: MessageEvent): void {
     if (!isFromGameFrame(event, selectedMarket()) || event.data !== 'switch_world') return
     if (!takeOncePerFrameLoad('switch_world')) return
+    if (state.busy || gameLoadUnderWay()) return
     platform().webView.setUserAgent(UserAgentBuilder.hybridAppAndDeviceInfoUA())
     if (state.username !== '' && state.password !== '') handleLogin()
     else events.worldLogout(selectedMarket())

@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+// The sanitizer reads markup as browsers do only in jsdom.
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { GAME_ID_MAX_LENGTH, GAME_NAME_MAX_LENGTH, PRODUCT_SIGNATURE_MAX_LENGTH, REWARD_TEXT_MAX_LENGTH } from '../app/gameTextLimits'
+import { setPlatform } from '../platform/current'
+import { FakePlatform } from '../platform/fake/fakePlatform'
+import { buildProductList } from './catalogue'
+import { PaymentService } from './paymentService'
+import PremiumShopProduct from './PremiumShopProduct.vue'
+import ProductReward from './ProductReward.vue'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = new FakePlatform()
+  setPlatform(fake.platform)
+})
+
+const MEGABYTE = 1_000_000
+// Nested tags never closed: what costs the sanitizer most per character.
+const nestedTags = (length: number) => '<b><i>'.repeat(Math.ceil(length / 6)).slice(0, length)
+
+function offer(fields: Record<string, unknown>): Record<string, unknown> {
+  return { external_product_id: 'bp_500', product_shop_id: 'store.bp_500', product_type: 'bundle', signature: 'c2lnbmVk', name: 'Starter', ...fields }
+}
+
+function tileName(name: unknown): string {
+  const [product] = buildProductList({ bundle_1: [offer({ name })] })
+  return mount(PremiumShopProduct, { props: { product, selected: 'bundle_1', amount: 500, name: product.localizedTitle, price: '4,99 €' } })
+    .get('.name')
+    .text()
+}
+
+describe('a text from the game beyond its limit', () => {
+  it.each([
+    ['at its limit, as sent', 'N'.repeat(GAME_NAME_MAX_LENGTH), 'N'.repeat(GAME_NAME_MAX_LENGTH)],
+    ['one beyond, cut with an ellipsis', 'N'.repeat(GAME_NAME_MAX_LENGTH + 1), `${'N'.repeat(GAME_NAME_MAX_LENGTH)}…`],
+    ['a megabyte, cut with an ellipsis', 'N'.repeat(MEGABYTE), `${'N'.repeat(GAME_NAME_MAX_LENGTH)}…`],
+  ])('a product name %s on its tile', (_case, name, shown) => {
+    expect(tileName(name)).toBe(shown)
+  })
+
+  it.each([
+    ['name', '.reward-name', GAME_NAME_MAX_LENGTH],
+    ['effect', '.reward-effect', REWARD_TEXT_MAX_LENGTH],
+  ] as const)('a reward %s of a megabyte of nested tags shows cut, with an ellipsis', (prop, selector, limit) => {
+    const row = mount(ProductReward, { props: { [prop]: `${'x'.repeat(limit - 3)}${nestedTags(MEGABYTE)}` } })
+    expect(row.get(selector).text()).toBe(`${'x'.repeat(limit - 3)}…`)
+  })
+
+  it('a reward within its limits keeps its markup', () => {
+    const row = mount(ProductReward, { props: { name: '<b>Heroic</b> strength', effect: '<span class="bonus">+5%</span>' } })
+    expect(row.get('.reward-name').html()).toContain('<b>Heroic</b> strength')
+    expect(row.get('.reward-effect').html()).toContain('<span class="bonus">+5%</span>')
+  })
+
+  it.each([
+    ['the store id', { product_shop_id: nestedTags(MEGABYTE) }, 0],
+    ['the signature', { signature: 's'.repeat(PRODUCT_SIGNATURE_MAX_LENGTH + 1) }, 1],
+    ['the feature type', { feature_main_type: 'f'.repeat(GAME_ID_MAX_LENGTH + 1) }, 2],
+    ['the external id', { external_product_id: 'e'.repeat(GAME_ID_MAX_LENGTH + 1) }, 3],
+  ] as const)('a product whose %s is too long is bought with that id refused as none', (_case, fields, position) => {
+    const [product] = buildProductList({ bundle_1: [offer(fields)] })
+    new PaymentService().purchaseProduct(product)
+    const [sent] = fake.callsOf('payment.purchaseProduct')
+    const asSent = ['store.bp_500', 'c2lnbmVk', '', 'bp_500']
+    asSent[position] = ''
+    expect(sent.slice(0, 4)).toEqual(asSent)
+  })
+
+  it('a product whose ids are at their limits goes to the store as sent', () => {
+    const signature = 's'.repeat(PRODUCT_SIGNATURE_MAX_LENGTH)
+    const id = 'p'.repeat(GAME_ID_MAX_LENGTH)
+    const [product] = buildProductList({ bundle_1: [offer({ product_shop_id: id, signature })] })
+    new PaymentService().purchaseProduct(product)
+    expect(fake.callsOf('payment.purchaseProduct')[0].slice(0, 2)).toEqual([id, signature])
+  })
+
+  it.each(['market_id', 'world_id', 'player_id'])('a %s of a megabyte of nested tags is refused as none; the others go as sent', (key) => {
+    const service = new PaymentService()
+    service.initialize({ market_id: 'de', world_id: 'de12', player_id: 1001, [key]: nestedTags(MEGABYTE) })
+    fake.paymentAnswer?.({ event: 'INITIALIZATION_OF_SERVICE' })
+    const [[, market, world, , player]] = fake.callsOf('payment.connect')
+    expect({ market_id: market, world_id: world, player_id: player }).toEqual({ market_id: 'de', world_id: 'de12', player_id: '1001', [key]: '' })
+  })
+})
