@@ -32,9 +32,9 @@ export default [
   },
   {
     // The app's code runs on the oldest web views of package.json's browserslist. The simulator
-    // (src/platform/web/) and the tests never reach a phone.
+    // (src/platform/simulator/) and the tests never reach a phone.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/platform/web/**', 'src/platform/fake/**', 'src/testing/**'],
+    ignores: ['src/**/*.test.ts', 'src/platform/simulator/**', 'src/platform/fake/**', 'src/testing/**'],
     ...compat.configs['flat/recommended'],
     rules: {
       ...compat.configs['flat/recommended'].rules,

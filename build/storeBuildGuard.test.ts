@@ -20,7 +20,7 @@ describe('storeBuildGuard', () => {
     expect(() => check([path.join(PROJECT, 'src/main.ts'), path.join(PROJECT, 'node_modules/vue/index.js'), path.join(PROJECT, 'src/platform/webview.ts')])).not.toThrow()
   })
 
-  it.each(['src/platform/web/fetchHttp.ts', 'src/platform/web/devPanel.ts', 'dev/catalogue.mjs'])('fails a bundle that holds %s', (file) => {
+  it.each(['src/platform/simulator/fetchHttp.ts', 'src/platform/simulator/devPanel.ts', 'dev/catalogue.mjs'])('fails a bundle that holds %s', (file) => {
     expect(() => check([path.join(PROJECT, 'src/main.ts'), path.join(PROJECT, file)])).toThrow(file)
   })
 })

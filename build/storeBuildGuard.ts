@@ -3,7 +3,7 @@ import type { Plugin } from 'vite'
 
 /** The folders of the simulator: the simulated phone and its dev panel, and the simulated game. */
 export function simulatorFolders(projectDir: string): string[] {
-  return [path.join(projectDir, 'src', 'platform', 'web') + path.sep, path.join(projectDir, 'dev') + path.sep]
+  return [path.join(projectDir, 'src', 'platform', 'simulator') + path.sep, path.join(projectDir, 'dev') + path.sep]
 }
 
 /** Fails the store build when any module of the simulator was bundled into it. */

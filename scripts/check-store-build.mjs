@@ -3,7 +3,7 @@ import { readdir, readFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-/** The text every bundle of the simulated phone carries (src/platform/web/simulatorMark.ts). */
+/** The text every bundle of the simulated phone carries (src/platform/simulator/simulatorMark.ts). */
 export const SIMULATOR_MARK = 'tarvoria-simulated-phone'
 
 /** The files under `dir` that carry the simulator's mark, relative to `dir`. */

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { SIMULATOR_MARK as MARK_IN_SIMULATOR } from '../src/platform/web/simulatorMark'
+import { SIMULATOR_MARK as MARK_IN_SIMULATOR } from '../src/platform/simulator/simulatorMark'
 import { filesWithSimulatorCode, SIMULATOR_MARK } from './check-store-build.mjs'
 
 let dir: string | undefined

@@ -14,7 +14,7 @@ async function choosePlatform(): Promise<Platform | undefined> {
   if ('cordova' in window && window.cordova !== undefined) return createCordovaPlatform()
   // Decided at build time: the store build holds no simulator, not even as a chunk to load.
   if (import.meta.env.MODE !== 'sim') return undefined
-  const { createWebPlatform } = await import('./platform/web/webPlatform')
+  const { createWebPlatform } = await import('./platform/simulator/webPlatform')
   return createWebPlatform()
 }
 

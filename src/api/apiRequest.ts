@@ -1,6 +1,6 @@
 import { API_TIME_LIMIT_MS, API_VERSION, config } from '../config'
-import { raise } from '../app/eventBus'
-import { isRecord } from '../app/untrustedValues'
+import { raise } from '../shared/eventBus'
+import { isRecord } from '../shared/untrustedValues'
 import { platform } from '../platform/current'
 import type { HttpAnswer } from '../platform/ports'
 import { LOCAL_MARKET } from './markets'

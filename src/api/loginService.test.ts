@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { listen } from '../app/eventBus'
+import { listen } from '../shared/eventBus'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { t } from '../texts/catalogue'

@@ -1,9 +1,9 @@
 import { config } from '../config'
-import { raise } from '../app/eventBus'
+import { raise } from '../shared/eventBus'
 import { loadIntoGameFrame } from '../app/gameFrameWindow'
 import { platform } from '../platform/current'
 import type { Translate } from '../texts/catalogue'
-import { fieldOf, nonEmptyText } from '../app/untrustedValues'
+import { fieldOf, nonEmptyText } from '../shared/untrustedValues'
 import { ApiRequest, type ApiSuccess } from './apiRequest'
 import { LOCAL_MARKET } from './markets'
 

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { isTrustedOrigin } from '../shared/trustedOrigin'
 
 /** The game frame: named for loading the game, identified for posting to it. */
 export const GAME_FRAME_NAME = 'tarvoframe'
@@ -108,4 +109,13 @@ export function noteTrustedMessageFromFrame(source: MessageEventSource | null, o
 /** Where outgoing messages may go: never "*", so nothing reaches a document of another origin. */
 export function gameFrameTargetOrigin(): string | undefined {
   return trustedFrameOrigin ?? loadedOrigin
+}
+
+/**
+ * Whether a posted message speaks for the game: sent by the window in the game frame, from a
+ * trusted origin. Another window of a trusted origin (a pop-up, another tab) is not the game.
+ */
+export function isFromGameFrame(event: MessageEvent, selectedMarket: string): boolean {
+  const frameWindow = gameFrameContentWindow()
+  return frameWindow !== null && event.source === frameWindow && isTrustedOrigin(event.origin, selectedMarket)
 }

@@ -3,7 +3,7 @@ import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { PaymentService } from '../shop/paymentService'
 import { createGameFrameStub } from '../testing/gameFrameStub'
-import { listen } from './eventBus'
+import { listen } from '../shared/eventBus'
 import { loadIntoGameFrame } from './gameFrameWindow'
 import { createScreenHolder, type ScreenHolder, type TypedLogin } from './screenHolder'
 

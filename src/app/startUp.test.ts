@@ -3,7 +3,7 @@ import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { PaymentService } from '../shop/paymentService'
 import { createGameFrameStub } from '../testing/gameFrameStub'
-import { raise } from './eventBus'
+import { raise } from '../shared/eventBus'
 import { createScreenHolder, type ScreenHolder } from './screenHolder'
 import { registerLifecycleListeners } from './startUp'
 

@@ -4,7 +4,7 @@ import { TrackingPermission } from '../device/trackingPermission'
 import { PushNotificationService } from '../notifications/pushNotificationService'
 import { isAndroid, isIos, platform } from '../platform/current'
 import { t } from '../texts/catalogue'
-import { listen } from './eventBus'
+import { listen } from '../shared/eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
 import type { ScreenHolder } from './screenHolder'
 

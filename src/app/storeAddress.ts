@@ -1,4 +1,4 @@
-import { toPlainText } from './sanitize'
+import { toPlainText } from '../shared/sanitize'
 
 /** Besides the store's web page, each platform's own store app. */
 const STORE_APP_SCHEME: Record<string, string> = { android: 'market:', ios: 'itms-apps:' }

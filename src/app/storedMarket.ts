@@ -1,6 +1,6 @@
 import { MARKET_STORAGE_KEY } from '../api/markets'
 import { setLocaleForMarket } from '../texts/catalogue'
-import { namespacedStore } from './namespacedStore'
+import { namespacedStore } from '../shared/namespacedStore'
 
 /** The market of the last login, else "en". */
 export function storedMarket(): string {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitizer reads entities and markup as browsers do only in jsdom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { listen } from '../app/eventBus'
+import { listen } from '../shared/eventBus'
 import { createScreenHolder, type ScreenHolder } from '../app/screenHolder'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
@@ -190,6 +190,6 @@ describe('the holder dispatcher', () => {
     send({ message: 'gameloader_finished', data: LOADED })
     send({ message: 'shop_products_updated', data: { products: {}, market_id: '<b>de</b>', world_id: 12, player_id: 1001 } })
     expect(holder.products).toEqual([])
-    expect(fake.callsOf('payment.connect').at(-1)?.slice(1, 5)).toEqual(['de', '12', 'tarvo', '1001'])
+    expect(fake.callsOf('payment.connect').at(-1)?.[0]).toMatchObject({ marketId: 'de', worldId: '12', gameId: 'tarvo', playerId: '1001' })
   })
 })

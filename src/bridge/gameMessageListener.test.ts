@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The handlers' sanitizer reads markup as browsers do only in jsdom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { listen } from '../app/eventBus'
+import { listen } from '../shared/eventBus'
 import { createScreenHolder, type ScreenHolder } from '../app/screenHolder'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'

@@ -1,6 +1,6 @@
 import { noteTrustedMessageFromFrame, whenGameFrameLeft } from '../app/gameFrameWindow'
 import type { ScreenHolder } from '../app/screenHolder'
-import { isFromGameFrame } from '../app/trustedOrigin'
+import { isFromGameFrame } from '../app/gameFrameWindow'
 import { asInboundRecord, type InboundRecord } from './gameMessages'
 import type { Outcome } from './dispatcher'
 import { GameMessagePacer } from './messagePacing'

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/untrustedValues'
+import { isRecord } from '../shared/untrustedValues'
 
 /** Reading the game's posted messages: records with a `message` name and a `data` record. */
 export interface InboundRecord {

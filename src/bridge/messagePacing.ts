@@ -1,4 +1,4 @@
-import { hasOwnKey } from '../app/hasOwnKey'
+import { hasOwnKey } from '../shared/hasOwnKey'
 import { gameFrameLoadCount } from '../app/gameFrameWindow'
 import type { InboundRecord } from './gameMessages'
 

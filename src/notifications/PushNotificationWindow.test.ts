@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { raise, type PushWindowEvent } from '../app/eventBus'
+import { raise, type PushWindowEvent } from '../shared/eventBus'
 import { setLocaleForMarket, t } from '../texts/catalogue'
 import PushNotificationWindow from './PushNotificationWindow.vue'
 

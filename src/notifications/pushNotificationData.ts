@@ -1,5 +1,5 @@
-import type { PushWindowEvent } from '../app/eventBus'
-import { isRecord, readId } from '../app/untrustedValues'
+import type { PushWindowEvent } from '../shared/eventBus'
+import { isRecord, readId } from '../shared/untrustedValues'
 
 /** The player and world of the latest game load, exactly as the game sent them. */
 export interface CurrentGame {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { listen, type PushWindowEvent } from '../app/eventBus'
+import { listen, type PushWindowEvent } from '../shared/eventBus'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'

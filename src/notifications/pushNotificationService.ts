@@ -1,6 +1,6 @@
-import { raise } from '../app/eventBus'
+import { raise } from '../shared/eventBus'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
-import { isRecord } from '../app/untrustedValues'
+import { isRecord } from '../shared/untrustedValues'
 import { BUILD_PROFILE } from '../config'
 import { platform } from '../platform/current'
 import type { PushHandle, PushInitOptions, PushNotification, PushPort, PushRegistration } from '../platform/ports'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord, readId } from '../app/untrustedValues'
+import { isRecord, readId } from '../shared/untrustedValues'
 import type { Translate } from '../texts/catalogue'
 
 export interface SwitchPromptTexts {

@@ -85,34 +85,41 @@ export type PaymentAnswer = unknown
 /** A failure of the payment extension: a record with `event` and `error` (a JSON text). */
 export type PaymentFailure = unknown
 
-/** The publisher's payment extension, the bridge to the phone's store. */
+/** Who buys, and from which app: what the extension is connected with. */
+export interface PaymentConnection {
+  config: string
+  marketId: string
+  worldId: string
+  gameId: string
+  playerId: string
+  userAgent: string
+  /** Sent empty: the extension reads a value in this place that the app has no use for. */
+  unused: string
+  deviceMakeModel: string
+}
+
+/** The product to buy, as the game signed it: the amounts are passed as the game sent them. */
+export interface PaymentOffer {
+  shopProductId: string
+  signature: string
+  featureMainType: string
+  featureSubType: string
+  premiumAmount: unknown
+  bonusPremiumAmount: unknown
+  bonusExpireAt: unknown
+}
+
+/** The payment extension, the bridge to the phone's store (ours, or the publisher's in its place). */
 export interface PaymentExtensionPort {
   initialize(onAnswer: (answer: PaymentAnswer) => void, onFailure: (failure: PaymentFailure) => void): void
-  connect(
-    config: string,
-    marketId: string,
-    worldId: string,
-    gameId: string,
-    playerId: string,
-    userAgent: string,
-    empty: string,
-    deviceMakeModel: string,
-  ): void
+  connect(connection: PaymentConnection): void
   disconnect(): void
   requestProducts(productIds: string[]): void
   getProductsList(): void
   isConnectedToService(): void
   requestPendingPurchases(autoResolve: boolean): void
   createPaymentSessionTrackingId(): void
-  purchaseProduct(
-    shopProductId: string,
-    signature: string,
-    featureMainType: string,
-    featureSubType: string,
-    premiumAmount: unknown,
-    bonusPremiumAmount: unknown,
-    bonusExpireAt: unknown,
-  ): void
+  purchaseProduct(offer: PaymentOffer): void
   consume(productId: unknown, sessionId: unknown, token: unknown): void
 }
 

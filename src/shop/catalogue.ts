@@ -1,8 +1,8 @@
-import { PRODUCT_SIGNATURE_MAX_LENGTH } from '../app/gameTextLimits'
-import { toPlainId } from '../app/sanitize'
+import { PRODUCT_SIGNATURE_MAX_LENGTH } from '../shared/gameTextLimits'
+import { toPlainId } from '../shared/sanitize'
 import { tCounted } from '../texts/amounts'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
-import { isRecord, readOfferAmount } from '../app/untrustedValues'
+import { isRecord, readOfferAmount } from '../shared/untrustedValues'
 
 /** The parts of a product that depend on where the game put its record. */
 interface Placement {

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
+import type { PaymentOffer } from '../platform/ports'
 import { buildProductList } from './catalogue'
 import { PaymentService } from './paymentService'
 import PremiumShopProduct from './PremiumShopProduct.vue'
@@ -60,7 +61,7 @@ describe('an offer from the game, on its tile and at the store', () => {
 
     const service = new PaymentService()
     service.purchaseProduct(product)
-    const [[, , , , sentPremium, sentBonus]] = fake.callsOf('payment.purchaseProduct')
+    const [[{ premiumAmount: sentPremium, bonusPremiumAmount: sentBonus }]] = fake.callsOf('payment.purchaseProduct') as [[PaymentOffer]]
     const asSent = (value: unknown) => (value === absent ? undefined : value)
     expect(sentPremium).toBe(asSent(premiumAmount))
     expect(sentBonus).toBe(asSent(bonus))

@@ -2,7 +2,7 @@
 // The sanitizer reads markup as browsers do only in jsdom.
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { GAME_ID_MAX_LENGTH, GAME_NAME_MAX_LENGTH, PRODUCT_SIGNATURE_MAX_LENGTH, REWARD_TEXT_MAX_LENGTH } from '../app/gameTextLimits'
+import { GAME_ID_MAX_LENGTH, GAME_NAME_MAX_LENGTH, PRODUCT_SIGNATURE_MAX_LENGTH, REWARD_TEXT_MAX_LENGTH } from '../shared/gameTextLimits'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { buildProductList } from './catalogue'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { computed, reactive } from 'vue'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
-import { listen } from '../app/eventBus'
+import { listen } from '../shared/eventBus'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
@@ -98,7 +98,10 @@ describe('connecting', () => {
     answer({ event: 'INITIALIZATION_OF_SERVICE' })
     expect(fake.calls).toEqual([
       { name: 'payment.disconnect', args: [] },
-      { name: 'payment.connect', args: ['CONFIG_PRODUCTION', 'de', 'de12', 'tarvo', '77', 'TestAgent/1.0', '', 'Fairphone FP5'] },
+      {
+        name: 'payment.connect',
+        args: [{ config: 'CONFIG_PRODUCTION', marketId: 'de', worldId: 'de12', gameId: 'tarvo', playerId: '77', userAgent: 'TestAgent/1.0', unused: '', deviceMakeModel: 'Fairphone FP5' }],
+      },
     ])
   })
 
@@ -186,7 +189,9 @@ describe('pending purchases', () => {
 describe('purchase', () => {
   it('passes the seven product fields to the store and sets the purchase flag', () => {
     service.purchaseProduct(service.products[1])
-    expect(fake.callsOf('payment.purchaseProduct')).toEqual([['store.bundle1', 's2', 'bundle', 'bp_architect_1', 900, 100, '2031-01-01']])
+    expect(fake.callsOf('payment.purchaseProduct')).toEqual([
+      [{ shopProductId: 'store.bundle1', signature: 's2', featureMainType: 'bundle', featureSubType: 'bp_architect_1', premiumAmount: 900, bonusPremiumAmount: 100, bonusExpireAt: '2031-01-01' }],
+    ])
     expect(service.isPurchaseInProgress).toBe(true)
   })
 

@@ -1,14 +1,14 @@
 import { toRaw } from 'vue'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
-import { raise } from '../app/eventBus'
-import { hasOwnKey } from '../app/hasOwnKey'
+import { raise } from '../shared/eventBus'
+import { hasOwnKey } from '../shared/hasOwnKey'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
-import { toPlainId } from '../app/sanitize'
+import { toPlainId } from '../shared/sanitize'
 import { platform } from '../platform/current'
 import type { PaymentAnswer, PaymentFailure } from '../platform/ports'
 import { ConsumeLedger } from './consumeLedger'
 import type { ShopProduct } from './shopProduct'
-import { isRecord, parseJson, readAmount, readCount } from '../app/untrustedValues'
+import { isRecord, parseJson, readAmount, readCount } from '../shared/untrustedValues'
 import { t } from '../texts/catalogue'
 
 /** The shop's last failure, shown by the shop's error screen. */
@@ -88,16 +88,16 @@ export class PaymentService {
 
   connect(marketId: string, worldId: string, playerId: string): void {
     this.createTimeoutTimer()
-    platform().payment.connect(
-      PAYMENT_CONFIG,
+    platform().payment.connect({
+      config: PAYMENT_CONFIG,
       marketId,
       worldId,
-      GAME_ID,
+      gameId: GAME_ID,
       playerId,
-      UserAgentBuilder.getUserAgent(),
-      '',
-      UserAgentBuilder.deviceMakeModelUA(),
-    )
+      userAgent: UserAgentBuilder.getUserAgent(),
+      unused: '',
+      deviceMakeModel: UserAgentBuilder.deviceMakeModelUA(),
+    })
   }
 
   disconnect(): void {
@@ -139,15 +139,15 @@ export class PaymentService {
     this.isPurchaseInProgress = true
     this.armPurchaseLimit()
     // The amounts go on exactly as the game sent them, unread: the game signed those values.
-    platform().payment.purchaseProduct(
-      product.shopProductId,
-      product.signature,
-      product.featureMainType,
-      product.featureSubType,
-      product.premiumAmount,
-      product.bonsusPremiumAmount,
-      product.bonusExpireAt,
-    )
+    platform().payment.purchaseProduct({
+      shopProductId: product.shopProductId,
+      signature: product.signature,
+      featureMainType: product.featureMainType,
+      featureSubType: product.featureSubType,
+      premiumAmount: product.premiumAmount,
+      bonusPremiumAmount: product.bonsusPremiumAmount,
+      bonusExpireAt: product.bonusExpireAt,
+    })
   }
 
   /**

@@ -1,6 +1,6 @@
 import { PRODUCT_TYPE_GOLD } from './shopProduct'
 import { classWords } from './shopRules'
-import { isRecord } from '../app/untrustedValues'
+import { isRecord } from '../shared/untrustedValues'
 
 /**
  * One row of the reward popup. The values come from the game's reward entries unchecked;

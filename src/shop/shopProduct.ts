@@ -36,3 +36,9 @@ export interface ShopProduct {
   navigationId: unknown
   productRewards: unknown[]
 }
+
+declare module '../shared/eventBus' {
+  interface BusEvents {
+    shop_products_update: { products: ShopProduct[] }
+  }
+}

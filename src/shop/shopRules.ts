@@ -1,6 +1,6 @@
-import { GAME_ID_MAX_LENGTH, isOverLimit } from '../app/gameTextLimits'
+import { GAME_ID_MAX_LENGTH, isOverLimit } from '../shared/gameTextLimits'
 import { labelText, t } from '../texts/catalogue'
-import { readId, readOfferAmount, readPercentage } from '../app/untrustedValues'
+import { readId, readOfferAmount, readPercentage } from '../shared/untrustedValues'
 import type { ErrorStatus } from './paymentService'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 

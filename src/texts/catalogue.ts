@@ -3,7 +3,7 @@ import { defaultTable, type CatalogueKey, type LocaleTable, type PluralFormKey, 
 import { labelled } from './localeFormat'
 import defaultLocale from './locales/en_DK'
 import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
-import { hasOwnKey } from '../app/hasOwnKey'
+import { hasOwnKey } from '../shared/hasOwnKey'
 
 // The other locale tables are loaded on demand, so that only the one in use is part of the start.
 const loaders = import.meta.glob<{ default: LocaleTable }>(['./locales/*.ts', '!./locales/en_DK.ts'])

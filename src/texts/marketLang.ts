@@ -1,4 +1,4 @@
-import { hasOwnKey } from '../app/hasOwnKey'
+import { hasOwnKey } from '../shared/hasOwnKey'
 
 /** The locale of each market; a market without an entry gets the default locale. */
 export const market_lang: Readonly<Record<string, string>> = {

@@ -1,6 +1,6 @@
-import { button, checkbox, choice, group, row } from '../../../src/platform/web/devPanelElements'
-import { holdGameStart, mountPanel, pushNotifications, statusList, storeOutcome } from '../../../src/platform/web/devPanel'
-import type { SimControls, SimStatus } from '../../../src/platform/web/simStatus'
+import { button, checkbox, choice, group, row } from '../../../src/platform/simulator/devPanelElements'
+import { holdGameStart, mountPanel, pushNotifications, statusList, storeOutcome } from '../../../src/platform/simulator/devPanel'
+import type { SimControls, SimStatus } from '../../../src/platform/simulator/simStatus'
 import type { ShellPlatform } from './bridge'
 import { CONNECTION_TYPES, type ConnectionType } from './services/network'
 

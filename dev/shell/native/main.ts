@@ -4,8 +4,8 @@
  * start: `?connection=none|wifi|4g|...`, `?screen-lock=none` (Android), `?bridge=prompt` (Android's
  * fallback bridge).
  */
-import { SimStatus, defaultControls } from '../../../src/platform/web/simStatus'
-import { SimulatedPaymentExtension } from '../../../src/platform/web/simulatedStore'
+import { SimStatus, defaultControls } from '../../../src/platform/simulator/simStatus'
+import { SimulatedPaymentExtension } from '../../../src/platform/simulator/simulatedStore'
 import { NativeBridge, installAndroidTransport, installIosTransport, type ShellPlatform } from './bridge'
 import { mountShellDevPanel } from './devPanel'
 import { Lifecycle } from './lifecycle'

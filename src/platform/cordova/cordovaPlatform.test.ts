@@ -160,7 +160,7 @@ describe('the Cordova adapter', () => {
       platform.screen.hideStatusBar()
       platform.screen.enablePinchZoom()
       platform.silentSwitch.isMuted(vi.fn(), vi.fn())
-      platform.payment.connect('CONFIG_PRODUCTION', 'de', '12', 'tarvo', '1', 'ua', '', 'Apple iPhone')
+      platform.payment.connect({ config: 'CONFIG_PRODUCTION', marketId: 'de', worldId: '12', gameId: 'tarvo', playerId: '1', userAgent: 'ua', unused: '', deviceMakeModel: 'Apple iPhone' })
       const push = platform.push.init({ android: { forceShow: false }, ios: { alert: true, badge: true, sound: true, forceShow: false } })
       push.on('registration', vi.fn())
     }).not.toThrow()

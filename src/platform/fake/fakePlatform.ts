@@ -186,14 +186,14 @@ export class FakePlatform {
         this.paymentAnswer = onAnswer
         this.paymentFailure = onFailure
       },
-      connect: (...args) => this.record('payment.connect', ...args),
+      connect: (connection) => this.record('payment.connect', connection),
       disconnect: () => this.record('payment.disconnect'),
       requestProducts: (ids) => this.record('payment.requestProducts', ids),
       getProductsList: () => this.record('payment.getProductsList'),
       isConnectedToService: () => this.record('payment.isConnectedToService'),
       requestPendingPurchases: (autoResolve) => this.record('payment.requestPendingPurchases', autoResolve),
       createPaymentSessionTrackingId: () => this.record('payment.createPaymentSessionTrackingId'),
-      purchaseProduct: (...args) => this.record('payment.purchaseProduct', ...args),
+      purchaseProduct: (offer) => this.record('payment.purchaseProduct', offer),
       consume: (...args) => this.record('payment.consume', ...args),
     },
     push: {

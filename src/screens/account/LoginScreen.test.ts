@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { listen } from '../../app/eventBus'
+import { listen } from '../../shared/eventBus'
 import { noteGameFrameLoaded } from '../../app/gameFrameWindow'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'

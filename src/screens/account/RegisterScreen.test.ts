@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { listen } from '../../app/eventBus'
+import { listen } from '../../shared/eventBus'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
 import { fieldByLabel } from '../../testing/fieldByLabel'

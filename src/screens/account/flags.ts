@@ -1,4 +1,4 @@
-import { hasOwnKey } from '../../app/hasOwnKey'
+import { hasOwnKey } from '../../shared/hasOwnKey'
 
 /**
  * Flag pictures of the markets, drawn on a 30x20 field; every other market shows the default flag.

@@ -1,4 +1,4 @@
-import { webAddress } from '../../app/webAddress'
+import { webAddress } from '../../shared/webAddress'
 import { config } from '../../config'
 import { platform } from '../../platform/current'
 

@@ -1,5 +1,5 @@
 import { MARKET_STORAGE_KEY } from '../../api/markets'
-import { namespacedStore } from '../../app/namespacedStore'
+import { namespacedStore } from '../../shared/namespacedStore'
 
 /** The market a login goes to is the one the next start opens with. */
 export function rememberMarket(market: string): void {

@@ -1,5 +1,5 @@
 import type { ServiceTable, ShellPlatform } from '../bridge'
-import type { SimStatus } from '../../../../src/platform/web/simStatus'
+import type { SimStatus } from '../../../../src/platform/simulator/simStatus'
 
 function webAddress(url: string): URL | undefined {
   if (!URL.canParse(url)) return undefined

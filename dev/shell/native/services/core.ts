@@ -1,7 +1,7 @@
 import type { Reply, ServiceTable, ShellPlatform } from '../bridge'
 import type { Lifecycle } from '../lifecycle'
-import { showSimSplash } from '../../../../src/platform/web/simSplash'
-import type { SimStatus } from '../../../../src/platform/web/simStatus'
+import { showSimSplash } from '../../../../src/platform/simulator/simSplash'
+import type { SimStatus } from '../../../../src/platform/simulator/simStatus'
 
 const ignore = () => undefined
 

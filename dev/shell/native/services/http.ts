@@ -1,4 +1,4 @@
-import { HOLD_GAME_START_HEADER, type SimControls, type SimStatus } from '../../../../src/platform/web/simStatus'
+import { HOLD_GAME_START_HEADER, type SimControls, type SimStatus } from '../../../../src/platform/simulator/simStatus'
 import type { Action, Reply, ServiceTable, ShellPlatform } from '../bridge'
 
 /** Where the simulator's server sends a request for the page, as the phone's own HTTP client would. */

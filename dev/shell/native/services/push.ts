@@ -1,5 +1,5 @@
 import type { Reply, ServiceTable, ShellPlatform } from '../bridge'
-import type { SimStatus } from '../../../../src/platform/web/simStatus'
+import type { SimStatus } from '../../../../src/platform/simulator/simStatus'
 
 const REGISTRATION_DELAY_MS = 300
 

@@ -1,5 +1,5 @@
 import type { ServiceTable, ShellPlatform } from '../bridge'
-import type { SimStatus } from '../../../../src/platform/web/simStatus'
+import type { SimStatus } from '../../../../src/platform/simulator/simStatus'
 
 const TRACKING_AUTHORIZED = 3
 const ZERO_IDFA = '00000000-0000-0000-0000-000000000000'

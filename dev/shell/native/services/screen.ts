@@ -1,5 +1,5 @@
 import type { Action, ServiceTable, ShellPlatform } from '../bridge'
-import type { SimStatus } from '../../../../src/platform/web/simStatus'
+import type { SimStatus } from '../../../../src/platform/simulator/simStatus'
 
 /**
  * StatusBar (both platforms, fire-and-forget but for `_ready`, which answers the visibility) and,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SimStatus } from '../../../../src/platform/web/simStatus'
+import { SimStatus } from '../../../../src/platform/simulator/simStatus'
 import type { Reply, ServiceTable } from '../bridge'
 import { Lifecycle } from '../lifecycle'
 import { networkService } from './network'

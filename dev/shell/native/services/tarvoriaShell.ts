@@ -1,6 +1,6 @@
 import type { Action, ServiceTable, ShellPlatform } from '../bridge'
 import type { Lifecycle } from '../lifecycle'
-import type { SimStatus } from '../../../../src/platform/web/simStatus'
+import type { SimStatus } from '../../../../src/platform/simulator/simStatus'
 
 /**
  * TarvoriaShell, the shell's own plugin. iOS: the silent-switch detector senses the switch only

@@ -1,5 +1,4 @@
 import { config } from '../config'
-import { gameFrameContentWindow } from './gameFrameWindow'
 
 interface ConfiguredHost {
   host: string
@@ -47,13 +46,4 @@ export function isTrustedOrigin(origin: string, selectedMarket: string): boolean
     lastAsked = { origin, market: selectedMarket, trusted: judge(origin, selectedMarket) }
   }
   return lastAsked.trusted
-}
-
-/**
- * Whether a posted message speaks for the game: sent by the window in the game frame, from a
- * trusted origin. Another window of a trusted origin (a pop-up, another tab) is not the game.
- */
-export function isFromGameFrame(event: MessageEvent, selectedMarket: string): boolean {
-  const frameWindow = gameFrameContentWindow()
-  return frameWindow !== null && event.source === frameWindow && isTrustedOrigin(event.origin, selectedMarket)
 }

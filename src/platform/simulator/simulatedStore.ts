@@ -1,4 +1,4 @@
-import type { PaymentAnswer, PaymentExtensionPort, PaymentFailure } from '../ports'
+import type { PaymentAnswer, PaymentConnection, PaymentExtensionPort, PaymentFailure, PaymentOffer } from '../ports'
 import type { PurchaseOutcome } from './purchaseOutcomes'
 import { randomSuffix, type PhoneKind } from './simulatedPhone'
 import type { SimStatus } from './simStatus'
@@ -63,7 +63,7 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
     this.later(ANSWER_DELAY_MS, { event: 'INITIALIZATION_OF_SERVICE' })
   }
 
-  connect(_config: string, marketId: string): void {
+  connect({ marketId }: PaymentConnection): void {
     this.market = String(marketId)
     this.options.status.set('Store', `connected, market ${this.market} (${currencyOfMarket(this.market)})`)
     this.later(CONNECT_DELAY_MS, { event: 'CONNECTED_TO_SERVICE' }, true)
@@ -96,7 +96,7 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
     this.later(ANSWER_DELAY_MS, { event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: { numberOfOpenPurchases: 0 } }, true)
   }
 
-  purchaseProduct(shopProductId: string, _signature: string, _featureMainType: string, _featureSubType: string, premiumAmount: unknown): void {
+  purchaseProduct({ shopProductId, premiumAmount }: PaymentOffer): void {
     const outcome = this.options.outcome()
     const product = { productId: String(shopProductId), premiumAmount: creditedAmount(premiumAmount) }
     if (outcome === 'after-watchdog') {

@@ -1,4 +1,4 @@
-import { hasOwnKey } from '../../app/hasOwnKey'
+import { hasOwnKey } from '../../shared/hasOwnKey'
 
 /** One entry of the store's price list, named as the payment extension names it. */
 export interface StorePrice {

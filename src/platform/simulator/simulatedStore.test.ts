@@ -13,6 +13,10 @@ interface Answer {
   error?: string
 }
 
+function offer(premiumAmount: unknown) {
+  return { shopProductId: 'tarvo_gold_500', signature: 'signature', featureMainType: 'premium', featureSubType: 'gold_500', premiumAmount, bonusPremiumAmount: 0, bonusExpireAt: null }
+}
+
 function connectedStore(kind: PhoneKind, outcome: PurchaseOutcome = 'success', market = 'de') {
   const answers: Answer[] = []
   const failures: Answer[] = []
@@ -21,7 +25,7 @@ function connectedStore(kind: PhoneKind, outcome: PurchaseOutcome = 'success', m
     (answer) => answers.push(typeof answer === 'string' ? JSON.parse(answer) : (answer as Answer)),
     (failure) => failures.push(failure as Answer),
   )
-  store.connect('CONFIG_PRODUCTION', market, 'de12', 'tarvo', '1001', 'UA', '', 'Google Pixel 8')
+  store.connect({ config: 'CONFIG_PRODUCTION', marketId: market, worldId: 'de12', gameId: 'tarvo', playerId: '1001', userAgent: 'UA', unused: '', deviceMakeModel: 'Google Pixel 8' })
   vi.runAllTimers()
   answers.length = 0
   const last = () => answers.at(-1) ?? { event: 'none' }
@@ -29,7 +33,7 @@ function connectedStore(kind: PhoneKind, outcome: PurchaseOutcome = 'success', m
 }
 
 function buy(store: PaymentExtensionPort, premiumAmount: unknown = 500): void {
-  store.purchaseProduct('tarvo_gold_500', 'signature', 'premium', 'gold_500', premiumAmount, 0, null)
+  store.purchaseProduct(offer(premiumAmount))
   vi.runAllTimers()
 }
 
@@ -151,7 +155,7 @@ it('leaves a purchase set to no answer unanswered', () => {
 
 it('submits a purchase set to answer after the watchdog only when the app has long timed out', () => {
   const { store, answers } = connectedStore('android', 'after-watchdog')
-  store.purchaseProduct('tarvo_gold_500', 'signature', 'premium', 'gold_500', 500, 0, null)
+  store.purchaseProduct(offer(500))
   vi.advanceTimersByTime(60000)
   expect(answers).toEqual([])
   vi.runAllTimers()

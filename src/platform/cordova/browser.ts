@@ -1,4 +1,6 @@
+import type { BrowserPort } from '../ports'
 import { globals } from './globals'
+import { attempt } from './pluginCall'
 
 // cordova.js names each callback id after the plugin's service, followed by a counter.
 const BROWSER_CALLBACK_ID = /^InAppBrowser\d+$/
@@ -10,7 +12,7 @@ const BROWSER_CALLBACK_ID = /^InAppBrowser\d+$/
  * stay for the app's life, one per link; it is released as soon as the call has made it. A native
  * answer that finds no entry is dropped by cordova.js without a word.
  */
-export function openInSystemBrowser(url: string): void {
+function openInSystemBrowser(url: string): void {
   const cordova = globals().cordova
   const callbacks = cordova?.callbacks
   const before = new Set(callbacks ? Object.keys(callbacks) : [])
@@ -22,5 +24,11 @@ export function openInSystemBrowser(url: string): void {
         if (!before.has(id) && BROWSER_CALLBACK_ID.test(id)) delete callbacks[id]
       }
     }
+  }
+}
+
+export function createBrowser(): BrowserPort {
+  return {
+    open: (url) => void attempt(() => openInSystemBrowser(url)),
   }
 }

@@ -1,13 +1,11 @@
-import type { ShopProduct } from '../shop/shopProduct'
-
 /**
  * The app event bus: named document-level events. Listeners run at once, in registration order,
  * before the raiser goes on (dispatchEvent is synchronous). The native shell raises some of them too.
+ * A feature whose events carry its own types adds them to this map where those types live.
  */
 export interface BusEvents {
   human_msg: { status: string; text: string }
   push_notification_window: PushWindowEvent
-  shop_products_update: { products: ShopProduct[] }
   purchase_consumed: { amount: number }
   connection_info_banner: undefined
   back_button: undefined
