@@ -57,17 +57,16 @@ describe('a text from the game beyond its limit', () => {
   })
 
   it.each([
-    ['the store id', { product_shop_id: nestedTags(MEGABYTE) }, 0],
-    ['the signature', { signature: 's'.repeat(PRODUCT_SIGNATURE_MAX_LENGTH + 1) }, 1],
-    ['the feature type', { feature_main_type: 'f'.repeat(GAME_ID_MAX_LENGTH + 1) }, 2],
-    ['the external id', { external_product_id: 'e'.repeat(GAME_ID_MAX_LENGTH + 1) }, 3],
-  ] as const)('a product whose %s is too long is bought with that id refused as none', (_case, fields, position) => {
+    ['the store id', { product_shop_id: nestedTags(MEGABYTE) }, 'shopProductId'],
+    ['the signature', { signature: 's'.repeat(PRODUCT_SIGNATURE_MAX_LENGTH + 1) }, 'signature'],
+    ['the feature type', { feature_main_type: 'f'.repeat(GAME_ID_MAX_LENGTH + 1) }, 'featureMainType'],
+    ['the external id', { external_product_id: 'e'.repeat(GAME_ID_MAX_LENGTH + 1) }, 'featureSubType'],
+  ] as const)('a product whose %s is too long is bought with that id refused as none', (_case, fields, sentAs) => {
     const [product] = buildProductList({ bundle_1: [offer(fields)] })
     new PaymentService().purchaseProduct(product)
-    const [sent] = fake.callsOf('payment.purchaseProduct')
-    const asSent = ['store.bp_500', 'c2lnbmVk', '', 'bp_500']
-    asSent[position] = ''
-    expect(sent.slice(0, 4)).toEqual(asSent)
+    const [[sent]] = fake.callsOf('payment.purchaseProduct')
+    const asSent = { shopProductId: 'store.bp_500', signature: 'c2lnbmVk', featureMainType: '', featureSubType: 'bp_500', [sentAs]: '' }
+    expect(sent).toMatchObject(asSent)
   })
 
   it('a product whose ids are at their limits goes to the store as sent', () => {
@@ -75,14 +74,15 @@ describe('a text from the game beyond its limit', () => {
     const id = 'p'.repeat(GAME_ID_MAX_LENGTH)
     const [product] = buildProductList({ bundle_1: [offer({ product_shop_id: id, signature })] })
     new PaymentService().purchaseProduct(product)
-    expect(fake.callsOf('payment.purchaseProduct')[0].slice(0, 2)).toEqual([id, signature])
+    expect(fake.callsOf('payment.purchaseProduct')[0][0]).toMatchObject({ shopProductId: id, signature })
   })
 
   it.each(['market_id', 'world_id', 'player_id'])('a %s of a megabyte of nested tags is refused as none; the others go as sent', (key) => {
     const service = new PaymentService()
     service.initialize({ market_id: 'de', world_id: 'de12', player_id: 1001, [key]: nestedTags(MEGABYTE) })
     fake.paymentAnswer?.({ event: 'INITIALIZATION_OF_SERVICE' })
-    const [[, market, world, , player]] = fake.callsOf('payment.connect')
-    expect({ market_id: market, world_id: world, player_id: player }).toEqual({ market_id: 'de', world_id: 'de12', player_id: '1001', [key]: '' })
+    const [[connection]] = fake.callsOf('payment.connect')
+    const ids = { marketId: 'de', worldId: 'de12', playerId: '1001', [key.replace(/_id$/, 'Id')]: '' }
+    expect(connection).toMatchObject(ids)
   })
 })
