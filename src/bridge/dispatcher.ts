@@ -1,4 +1,3 @@
-import { hasOwnKey } from '../shared/hasOwnKey'
 import { setCatalogueBuilder, type ScreenHolder } from '../app/screenHolder'
 import { LINK_MAX_BYTES } from '../shared/gameTextLimits'
 import { toExternalUrl, toPlainId } from '../shared/sanitize'
@@ -6,7 +5,7 @@ import { readGold } from '../shared/untrustedValues'
 import { platform } from '../platform/current'
 import { buildProductList } from '../shop/catalogue'
 import { runGameLoad } from './gameLoad'
-import type { InboundRecord } from './gameMessages'
+import type { HolderRecord, KindsTakenBy } from './gameMessages'
 
 // The holder's catalogue is built from here on: the sanitizer it needs has come with this chunk.
 setCatalogueBuilder(buildProductList)
@@ -22,7 +21,8 @@ function isWithinLinkLimit(url: string): boolean {
   return url.length <= LINK_MAX_BYTES && new TextEncoder().encode(url).length <= LINK_MAX_BYTES
 }
 
-const handlers: Record<string, Handler> = {
+/** The holder's handler of each kind it takes; the table of kinds, with their paces, is GAME_MESSAGES. */
+export const holderHandlers: Record<KindsTakenBy<'holder'>, Handler> = {
   logout: (holder) => holder.logoutGameAndShowLogin(),
   gameloader_finished: runGameLoad,
   premium_shop: (holder, data) => {
@@ -49,15 +49,10 @@ const handlers: Record<string, Handler> = {
   },
 }
 
-// "logout" is the one message that reads no data: it is taken without a data record too.
-const NEEDS_NO_DATA = new Set(['logout'])
-
-/** Runs the handler of a message that came from the game frame. */
-export function dispatchGameMessage(holder: ScreenHolder, record: InboundRecord): Outcome {
-  if (!hasOwnKey(handlers, record.message)) return 'refused'
-  if (!record.data && !NEEDS_NO_DATA.has(record.message)) return 'refused'
+/** Runs the holder's handler of a message that came from the game frame. */
+export function dispatchGameMessage(holder: ScreenHolder, record: HolderRecord): Outcome {
   try {
-    return handlers[record.message](holder, record.data ?? {}) ?? 'acted'
+    return holderHandlers[record.message](holder, record.data ?? {}) ?? 'acted'
   } catch {
     // A message the app cannot make sense of is dropped like any other malformed one.
     return 'refused'

@@ -7,12 +7,15 @@ import { setPlatform } from '../../platform/current'
 import { setLocaleForMarket } from '../../texts/catalogue'
 import french from '../../texts/locales/fr_FR'
 import { createGameFrameStub, gameMessage } from '../../testing/gameFrameStub'
+import { createScreenHolder } from '../../app/screenHolder'
+import { registerGameMessageListener } from '../../bridge/gameMessageListener'
 import LoginScreen from './LoginScreen.vue'
 
 let fake: FakePlatform
 let game: ReturnType<typeof createGameFrameStub>
 let toasts: string[]
 let unlisten: () => void
+let stopGameMessages: () => void
 const mounted: { unmount(): void }[] = []
 
 function mountLogin(selectedMarket = 'en') {
@@ -31,12 +34,15 @@ beforeEach(() => {
   fake = new FakePlatform()
   setPlatform(fake.platform)
   game = createGameFrameStub()
+  // The app's one listener of the game's messages hands "switch_world" to the screen.
+  stopGameMessages = registerGameMessageListener(createScreenHolder())
   toasts = []
   unlisten = listen('human_msg', ({ text }) => toasts.push(text))
 })
 afterEach(async () => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
   game.remove()
+  stopGameMessages()
   unlisten()
   await setLocaleForMarket('en')
 })
