@@ -4,6 +4,8 @@ const TAPPED_BINDING = '__benchOversizedTap'
 // The app's own control a player can tap whatever screen shows: the simulated phone's dev button.
 const TAP_TARGET = '#dev-panel > button'
 const GAME_FRAME_NAME = 'tarvoframe'
+// The simulated game's bundle that carries the oversized reward texts.
+const OVERSIZED_BUNDLE = 'Starter Bundle'
 // From the value's posting (or the tile's tap) to the player's tap on the app.
 const TAP_DELAY_MS = 100
 
@@ -71,7 +73,7 @@ export async function measureOversized(browser, { url, cpuThrottle, timeoutMs, k
     await gameDocument.evaluate(() => document.querySelector('button[data-send="oversized"]').click())
     if (byTile) {
       // The shop shows the catalogue's name and ids: long enough for the slowest figure the app ever showed.
-      const tile = page.locator('.premium-shop article.product').first()
+      const tile = page.locator('.premium-shop article.product', { hasText: OVERSIZED_BUNDLE }).first()
       await tile.waitFor({ timeout: Math.max(timeoutMs, 300_000) })
       await press(await tile.boundingBox())
     }

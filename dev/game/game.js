@@ -95,7 +95,7 @@
   // One long word, which the tile breaks anywhere; nested tags never closed, which the sanitizer
   // takes apart one by one. Each is the costliest of its kind per character.
   const longWord = (length) => 'N'.repeat(length)
-  const nestedTags = (length) => '<b><i>'.repeat(Math.ceil(length / 6)).slice(0, length)
+  const nestedTags = (length) => '<div><a>'.repeat(Math.ceil(length / 8)).slice(0, length)
 
   // Posts a new catalogue with one value of the given length, then opens the shop on the bundle that
   // carries it, so that the app lays it out.

@@ -19,8 +19,8 @@ beforeEach(() => {
 })
 
 const MEGABYTE = 1_000_000
-// Nested tags never closed: what costs the sanitizer most per character.
-const nestedTags = (length: number) => '<b><i>'.repeat(Math.ceil(length / 6)).slice(0, length)
+// Nested tags never closed, of kinds the sanitizer unwraps: what costs it most per character.
+const nestedTags = (length: number) => '<div><a>'.repeat(Math.ceil(length / 8)).slice(0, length)
 
 function offer(fields: Record<string, unknown>): Record<string, unknown> {
   return { external_product_id: 'bp_500', product_shop_id: 'store.bp_500', product_type: 'bundle', signature: 'c2lnbmVk', name: 'Starter', ...fields }
