@@ -75,7 +75,8 @@ export async function measureOversized(browser, { url, cpuThrottle, timeoutMs, k
       // The shop shows the catalogue's name and ids: long enough for the slowest figure the app ever showed.
       const tile = page.locator('.premium-shop article.product', { hasText: OVERSIZED_BUNDLE }).first()
       await tile.waitFor({ timeout: Math.max(timeoutMs, 300_000) })
-      await press(await tile.boundingBox())
+      // On its name: a tap on its price button would buy it instead.
+      await press(await tile.locator('.name').boundingBox())
     }
     // The tap comes while the app is still at the value: its answer waits for whatever that costs.
     await page.waitForTimeout(TAP_DELAY_MS)
