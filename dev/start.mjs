@@ -13,7 +13,8 @@ function options() {
   try {
     return parseArgs({
       options: {
-        port: { type: 'string', default: '8443' },
+        // The build for SIM_PORT names the game's hosts on that port: serve them there too.
+        port: { type: 'string', default: process.env.SIM_PORT || '8443' },
         'no-open': { type: 'boolean', default: false },
         'update-required': { type: 'boolean', default: false },
         'app-dir': { type: 'string', default: DEFAULT_APP_DIR },

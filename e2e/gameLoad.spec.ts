@@ -182,7 +182,7 @@ test('after a registration without "Remember me", the bar and the failed screen 
 
 test('a login whose request gets no answer gives up after 15 s: the button comes back with the toast', async ({ page }) => {
   await openLoginScreen(page)
-  await withDevPanel(page, () => page.getByLabel('API: fail next request').selectOption({ label: 'no answer (given up after 15 s)' }))
+  await withDevPanel(page, () => page.getByLabel('API: fail next request').selectOption({ label: 'no answer (given up at its time limit)' }))
   await pressLogin(page)
   await expect(loginButton(page)).toBeDisabled()
   await page.clock.fastForward('00:14')

@@ -39,6 +39,6 @@ test('a wrong password shows the refusal and keeps the login screen', async ({ p
   await visible(page.getByLabel('Username')).fill(DEMO.name)
   await visible(page.getByLabel('Password', { exact: true })).fill('not-the-password')
   await visible(page.getByRole('button', { name: 'Login', exact: true })).click()
-  await expect(page.getByRole('status').filter({ hasText: /./ }).first()).toBeVisible()
+  await expect(visible(page.getByRole('alert')).filter({ hasText: /./ })).toBeVisible()
   await expect(visible(page.getByLabel('Username'))).toHaveValue(DEMO.name)
 })

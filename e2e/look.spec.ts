@@ -211,7 +211,7 @@ for (const locale of LOCALES) {
         await visible(page.getByLabel(texts.password, { exact: true })).fill('wrong')
         await visible(page.getByLabel(texts.username, { exact: true })).focus()
         await visible(page.getByRole('button', { name: caps(texts.login), exact: true })).click()
-        await expect(page.getByRole('status').getByText(/\S/).first()).toBeVisible()
+        await expect(visible(page.getByRole('alert')).getByText(/\S/).first()).toBeVisible()
         await shot(page, 'login-refused')
 
         await visible(page.getByRole('button', { name: caps(texts.register_now) })).click()

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { logInDemo, messagesToGame, openLoginScreen, pressDevButton } from './support/app'
-import { gameFrame } from './support/screens'
+import { DEMO, gameFrame, visible } from './support/screens'
 
 test('a foreground notification for another world offers the switch, and OK loads that game', async ({ page }) => {
   await openLoginScreen(page)
@@ -19,6 +19,18 @@ test('a foreground notification for another world offers the switch, and OK load
   await expect(prompt).toBeHidden()
   await expect(page.getByRole('img', { name: 'Tarvoria logo' }).filter({ visible: true })).toBeVisible()
   await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()
+})
+
+test('OK without "Remember me" leads to the login screen, which says why, with the name filled in', async ({ page }) => {
+  await openLoginScreen(page)
+  await logInDemo(page, false)
+  await expect.poll(() => messagesToGame(page)).toContain('register_push')
+  await pressDevButton(page, 'push: other world')
+  await page.getByRole('dialog', { name: 'Event on another world' }).getByRole('button', { name: 'Ok' }).click()
+  await expect(visible(page.getByRole('status').filter({ hasText: 'Log in again to play on that world.' }))).toBeVisible()
+  await expect(visible(page.getByLabel('Username'))).toHaveValue(DEMO.name)
+  await expect(visible(page.getByLabel('Password', { exact: true }))).toHaveValue('')
+  await expect(page.getByText('Please enter a password.')).toBeHidden()
 })
 
 test('a notification for the same player and world, or in the background, shows nothing', async ({ page }) => {

@@ -6,7 +6,9 @@ import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
 import { releaseSections } from './release/preparedProject.mjs'
+import { builtInAddresses } from './release/publisherAddresses.mjs'
 import { prepareCopy } from './shell/prepare.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -22,11 +24,14 @@ function buildStoreApp(www) {
   if (run.status !== 0) throw new Error(`the store build failed:\n${(run.stderr || run.stdout || String(run.error)).trim()}`)
 }
 
-const appVersion = /export const APP_VERSION = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'config.ts'), 'utf8'))?.[1]
+const appConfig = readFileSync(join(ROOT, 'src', 'config.ts'), 'utf8')
+const appVersion = /export const APP_VERSION = '([^']+)'/.exec(appConfig)?.[1]
+// The settings that `vite build` reads for the store build: the environment over .env.production.
+const buildSettings = loadEnv('production', ROOT, 'VITE_')
 const { dir, failure } = prepareCopy(ROOT, PLATFORMS, { fillWww: buildStoreApp })
 let sections
 try {
-  sections = failure ? [{ title: `cordova prepare (${PLATFORMS.join(', ')})`, problems: [failure] }] : await releaseSections(dir, { platforms: PLATFORMS, appVersion })
+  sections = failure ? [{ title: `cordova prepare (${PLATFORMS.join(', ')})`, problems: [failure] }] : await releaseSections(dir, { platforms: PLATFORMS, appVersion, buildSettings, builtInAddresses: builtInAddresses(appConfig) })
 } finally {
   rmSync(dir, { recursive: true, force: true })
 }

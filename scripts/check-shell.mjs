@@ -35,12 +35,8 @@ const PREPARED_IMAGES = [
 // On macOS preparing iOS runs `pod install`, which needs CocoaPods and the network; elsewhere it is skipped.
 const PREPARED = process.platform === 'darwin' ? ['android'] : ['android', 'ios']
 
-function readmeSection(readme, title) {
-  const start = readme.indexOf(`\n## ${title}\n`)
-  if (start < 0) return undefined
-  const end = readme.indexOf('\n## ', start + 1)
-  return readme.slice(start, end < 0 ? undefined : end)
-}
+// The shell's pieces are described for whoever builds the shell: its own pieces and the payment extension.
+const SHELL_DOCS = [join('docs', 'cordova-shell.md'), join('docs', 'payment.md')]
 
 const results = []
 function section(title, run) {
@@ -90,7 +86,7 @@ section('adapter globals and events', () => {
       }),
       (platform) => `installed for ${platform}`,
     ),
-    ...checkShellPiecesDocumented(readmeSection(read('README.md'), 'The Cordova shell'), globals, forwardedOperations(adapterSource)),
+    ...checkShellPiecesDocumented(SHELL_DOCS.map((file) => read(file)).join('\n'), globals, forwardedOperations(read('src', 'platform', 'cordova', 'payment.ts'))),
   ]
 })
 

@@ -201,3 +201,48 @@ export function xcodeProjectProblems({ privacyManifestResources, configurations 
 export function iosPreferenceProblems(preferences) {
   return preferences.inspectablewebview === 'true' ? ['the InspectableWebview preference lets Safari inspect the release app'] : []
 }
+
+const IPAD_ORIENTATIONS = ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'].map((o) => `UIInterfaceOrientation${o}`)
+/** iPhone and iPad (TARGETED_DEVICE_FAMILY): the layout holds at the iPad's sizes. */
+export const DEVICE_FAMILY = '1,2'
+
+const unquoted = (value) => (value === undefined ? undefined : String(value).replace(/^"|"$/g, ''))
+
+/**
+ * The problems of what the Release build settings of the App target put into the bundle's Info.plist
+ * (the INFOPLIST_KEY_* settings and the device family), together with the prepared App-Info.plist
+ * (`info`, parsed), whose own keys Xcode merges with them: so each value is checked wherever it is set.
+ */
+export function generatedInfoPlistProblems({ configurations, resourceNames }, info) {
+  const problems = []
+  for (const { name, settings: own } of configurations.filter((c) => c.level === 'App' && c.name === 'Release')) {
+    const project = configurations.find((c) => c.level === 'project' && c.name === name)?.settings ?? {}
+    const setting = (key) => unquoted(own[key] ?? project[key])
+    const where = `the App configuration ${name}`
+    const generated = setting('GENERATE_INFOPLIST_FILE') === 'YES'
+    const valuesOf = (buildSetting, plistKeys) => {
+      const values = generated && setting(buildSetting) !== undefined ? [{ from: buildSetting, value: setting(buildSetting) }] : []
+      const plistKey = plistKeys.find((key) => key in info)
+      if (plistKey) values.push({ from: `App-Info.plist's ${plistKey}`, value: info[plistKey] })
+      return values
+    }
+
+    const orientations = valuesOf('INFOPLIST_KEY_UISupportedInterfaceOrientations_iPad', ['UISupportedInterfaceOrientations~ipad', 'UISupportedInterfaceOrientations'])
+    if (orientations.length === 0) problems.push(`${where} gives the iPad no supported orientations`)
+    for (const { from, value } of orientations) {
+      const listed = Array.isArray(value) ? value.map(String) : String(value).split(/\s+/)
+      const missing = IPAD_ORIENTATIONS.filter((o) => !listed.includes(o))
+      if (missing.length > 0) problems.push(`${where}: ${from} leaves out ${missing.join(', ')}; an iPad app must support all four orientations`)
+    }
+
+    const storyboards = valuesOf('INFOPLIST_KEY_UILaunchStoryboardName', ['UILaunchStoryboardName'])
+    if (storyboards.length === 0) problems.push(`${where} names no launch storyboard: App Store Connect takes no app without one`)
+    for (const { from, value } of storyboards) {
+      if (!resourceNames.includes(`${value}.storyboard`)) problems.push(`${where}: ${from} names the launch storyboard ${JSON.stringify(value)}, which the app's resources do not carry`)
+    }
+
+    const family = setting('TARGETED_DEVICE_FAMILY')
+    if (family !== DEVICE_FAMILY) problems.push(`${where} builds for the device family ${JSON.stringify(family ?? 'none')}, not "${DEVICE_FAMILY}" (iPhone and iPad)`)
+  }
+  return problems
+}

@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url'
 import { filesWithSimulatorCode } from '../check-store-build.mjs'
 import { preference } from '../shell/configChecks.mjs'
 import { parseXml } from '../shell/xml.mjs'
-import { androidManifestProblems, androidVersions } from './androidChecks.mjs'
+import { androidBackupProblems, androidManifestProblems, androidPreferenceProblems, androidVersions, gradleConfigProblems } from './androidChecks.mjs'
 import {
+  generatedInfoPlistProblems,
   infoPlistProblems,
   iosPreferenceProblems,
   privacyManifestProblems,
@@ -15,6 +16,7 @@ import {
   sourceFindings,
   xcodeProjectProblems,
 } from './iosChecks.mjs'
+import { publisherAddressProblems } from './publisherAddresses.mjs'
 import { versionProblems } from './versions.mjs'
 
 // The plist and Xcode project readers that cordova-ios itself uses.
@@ -25,6 +27,9 @@ const xcode = fromCordovaIos('xcode')
 
 export const PREPARED = {
   androidManifest: join('platforms', 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  androidConfig: join('platforms', 'android', 'app', 'src', 'main', 'res', 'xml', 'config.xml'),
+  androidResXml: join('platforms', 'android', 'app', 'src', 'main', 'res', 'xml'),
+  androidGradleConfig: join('platforms', 'android', 'cdv-gradle-config.json'),
   androidWww: join('platforms', 'android', 'app', 'src', 'main', 'assets', 'www'),
   iosInfo: join('platforms', 'ios', 'App', 'App-Info.plist'),
   iosPrivacyManifest: join('platforms', 'ios', 'App', 'PrivacyInfo.xcprivacy'),
@@ -66,12 +71,15 @@ export function xcodeProjectFacts(file) {
       settings: objects.XCBuildConfiguration[value].buildSettings,
     }))
   const resourcesPhase = app.buildPhases.map((p) => objects.PBXResourcesBuildPhase?.[p.value]).find(Boolean)
-  const resourcePaths = (resourcesPhase?.files ?? []).map(({ value }) => {
-    const reference = objects.PBXFileReference[objects.PBXBuildFile[value]?.fileRef]
-    return String(reference?.path ?? '').replace(/"/g, '')
+  // A localised resource (a storyboard) is a variant group, named as the file it builds.
+  const resourceNames = (resourcesPhase?.files ?? []).map(({ value }) => {
+    const ref = objects.PBXBuildFile[value]?.fileRef
+    const reference = objects.PBXFileReference[ref] ?? objects.PBXVariantGroup?.[ref]
+    return String(reference?.path ?? reference?.name ?? '').replace(/"/g, '').split('/').pop()
   })
   return {
-    privacyManifestResources: resourcePaths.filter((p) => p.split('/').pop() === 'PrivacyInfo.xcprivacy').length,
+    privacyManifestResources: resourceNames.filter((name) => name === 'PrivacyInfo.xcprivacy').length,
+    resourceNames,
     configurations: [...configurations(root.buildConfigurationList, 'project'), ...configurations(app.buildConfigurationList, 'App')],
   }
 }
@@ -90,11 +98,20 @@ const quietly = (problemsOf) => {
   }
 }
 
+const preferencesOf = (file) =>
+  Object.fromEntries(
+    parseXml(readFileSync(file, 'utf8'))
+      .getroot()
+      .findall('preference')
+      .map((p) => [p.get('name').toLowerCase(), p.get('value')]),
+  )
+
 /**
  * The release check's sections (`{ title, problems }`) for the project prepared in `dir` for
- * `platforms`; `appVersion` is the version the app reports of itself.
+ * `platforms`; `appVersion` is the version the app reports of itself, `buildSettings` the settings
+ * its store build is made with and `builtInAddresses` the app's fallbacks for the publisher's addresses.
  */
-export async function releaseSections(dir, { platforms, appVersion }) {
+export async function releaseSections(dir, { platforms, appVersion, buildSettings, builtInAddresses }) {
   const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'))
   const widget = parseXml(readFileSync(join(dir, 'config.xml'), 'utf8')).getroot()
   const sections = []
@@ -115,25 +132,25 @@ export async function releaseSections(dir, { platforms, appVersion }) {
         { place: 'the Android versionName', kind: 'version', value: name },
         { place: 'the Android versionCode', kind: 'build', value: code },
       )
-      return androidManifestProblems(manifest)
+      const rulesOf = (name) => {
+        const file = join(dir, PREPARED.androidResXml, `${name}.xml`)
+        return existsSync(file) ? parseXml(readFileSync(file, 'utf8')).getroot() : undefined
+      }
+      return [...androidManifestProblems(manifest), ...androidBackupProblems(manifest, rulesOf)]
     })
+    section('the prepared Android build settings', () => [
+      ...gradleConfigProblems(JSON.parse(readFileSync(join(dir, PREPARED.androidGradleConfig), 'utf8'))),
+      ...androidPreferenceProblems(preferencesOf(join(dir, PREPARED.androidConfig))),
+    ])
   }
 
   if (platforms.includes('ios')) {
     const findings = sourceFindings(nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)))
-    section('the prepared iOS Info.plist and settings', () => {
-      const preferences = Object.fromEntries(
-        parseXml(readFileSync(join(dir, PREPARED.iosConfig), 'utf8'))
-          .getroot()
-          .findall('preference')
-          .map((p) => [p.get('name').toLowerCase(), p.get('value')]),
-      )
-      return [
-        ...infoPlistProblems(readPlist(join(dir, PREPARED.iosInfo)), findings),
-        ...releaseEntitlementProblems(readPlist(join(dir, PREPARED.iosEntitlements))),
-        ...iosPreferenceProblems(preferences),
-      ]
-    })
+    section('the prepared iOS Info.plist and settings', () => [
+      ...infoPlistProblems(readPlist(join(dir, PREPARED.iosInfo)), findings),
+      ...releaseEntitlementProblems(readPlist(join(dir, PREPARED.iosEntitlements))),
+      ...iosPreferenceProblems(preferencesOf(join(dir, PREPARED.iosConfig))),
+    ])
     section('the iOS privacy manifest', () => {
       const shipped = join(dir, PREPARED.iosPrivacyManifest)
       if (!existsSync(shipped)) return [`the prepared project has no ${PREPARED.iosPrivacyManifest}`]
@@ -153,11 +170,15 @@ export async function releaseSections(dir, { platforms, appVersion }) {
         { place: 'the iOS MARKETING_VERSION', kind: 'version', value: appConfigurations.map((c) => String(c.settings.MARKETING_VERSION)) },
         { place: 'the iOS CURRENT_PROJECT_VERSION', kind: 'build', value: appConfigurations.map((c) => String(c.settings.CURRENT_PROJECT_VERSION)) },
       )
-      return xcodeProjectProblems(xcodeFacts, { deploymentTarget: preference(widget, 'deployment-target', 'ios') })
+      return [
+        ...xcodeProjectProblems(xcodeFacts, { deploymentTarget: preference(widget, 'deployment-target', 'ios') }),
+        ...generatedInfoPlistProblems(xcodeFacts, readPlist(join(dir, PREPARED.iosInfo))),
+      ]
     })
   }
 
   section('one version everywhere', () => versionProblems(pkg.version, versions))
+  section("the store build's publisher addresses", () => publisherAddressProblems(buildSettings, builtInAddresses))
 
   const wwwFolders = [
     ...(platforms.includes('android') ? [PREPARED.androidWww] : []),

@@ -43,18 +43,18 @@ export function checkSources(sourcesOn, where, platforms = ['android', 'ios']) {
   return problems
 }
 
-/** The README section on the shell must describe each native piece and every call the app makes on it. */
-export function checkShellPiecesDocumented(section, globals, paymentOperations) {
-  if (!section) return ['the README has no section "The Cordova shell"']
+/** The shell's docs must describe each native piece and every call the app makes on it. */
+export function checkShellPiecesDocumented(docs, globals, paymentOperations) {
+  if (!docs) return ["the shell's docs are missing"]
   const problems = []
   for (const [name, source] of Object.entries(GLOBAL_SOURCES)) {
     if (!source.shell) continue
-    if (!section.includes(name)) problems.push(`the README does not describe the shell's ${name}`)
+    if (!docs.includes(name)) problems.push(`the shell's docs do not describe its ${name}`)
     const members = name === 'paymentextension' ? paymentOperations : (globals.get(name) ?? [])
     for (const member of members) {
-      if (!new RegExp(`\\b${member}\\(`).test(section)) problems.push(`the README does not describe ${name}'s ${member}()`)
+      if (!new RegExp(`\\b${member}\\(`).test(docs)) problems.push(`the shell's docs do not describe ${name}'s ${member}()`)
     }
   }
-  for (const event of Object.keys(SHELL_EVENTS)) if (!section.includes(event)) problems.push(`the README does not describe the event ${event}`)
+  for (const event of Object.keys(SHELL_EVENTS)) if (!docs.includes(event)) problems.push(`the shell's docs do not describe the event ${event}`)
   return problems
 }

@@ -4,7 +4,7 @@ const BOTH = ['android', 'ios']
 
 /**
  * Each global the adapter calls: the npm plugin that defines it, Cordova's own cordova.js (`core`),
- * or the shell's own pieces (`shell`, described in the README): the shell's local plugin provides
+ * or the shell's own pieces (`shell`, described in docs/cordova-shell.md): the shell's local plugin provides
  * those, except the publisher's payment extension. `platforms` are the ones the app calls it on.
  */
 export const GLOBAL_SOURCES = {
@@ -36,7 +36,7 @@ export const EVENT_SOURCES = {
   offline: { plugin: 'cordova-plugin-network-information', platforms: BOTH },
 }
 
-/** Events of the app's bus that the shell raises itself, by the same kinds of source; the README must describe them. */
+/** Events of the app's bus that the shell raises itself, by the same kinds of source; docs/cordova-shell.md must describe them. */
 export const SHELL_EVENTS = {
   connection_info_banner: { plugin: 'tarvoria-shell', platforms: BOTH },
 }
@@ -107,9 +107,9 @@ export function declaredEvents(portsSource, adapterSource) {
   return events
 }
 
-/** The payment operations the adapter forwards by name to `paymentextension`. */
-export function forwardedOperations(adapterSource) {
-  return [...adapterSource.matchAll(/forward\('(\w+)'\)/g)].map((m) => m[1])
+/** The payment operations the payment adapter calls by name on `paymentextension`. */
+export function forwardedOperations(paymentAdapterSource) {
+  return [...paymentAdapterSource.matchAll(/call\('(\w+)'/g)].map((m) => m[1])
 }
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

@@ -60,9 +60,10 @@ describe('declaredGlobals', () => {
 
 it('reads the device events of the port and the ones the adapter listens for itself', () => {
   const ports = "export type DeviceEventName = 'deviceready' | 'pause' | 'online'\n"
-  const adapter = "document.addEventListener('backbutton', () => {})\nforward('connect')\nforward('consume')\n"
+  const adapter = "document.addEventListener('backbutton', () => {})\n"
+  const payment = "connect: (c) => call('connect', c.config),\nconsume: (p) => call('consume', p),\n"
   expect([...declaredEvents(ports, adapter)]).toEqual(['deviceready', 'pause', 'online', 'backbutton'])
-  expect(forwardedOperations(adapter)).toEqual(['connect', 'consume'])
+  expect(forwardedOperations(payment)).toEqual(['connect', 'consume'])
 })
 
 describe('definesGlobal', () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listen } from '../shared/eventBus'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
-import { ApiRequest } from './apiRequest'
+import { HTTP_TIMED_OUT } from '../platform/ports'
+import { ApiRequest, type ConnectionFailure } from './apiRequest'
 import { UserAgentBuilder } from './userAgentBuilder'
 
 let fake: FakePlatform
@@ -64,22 +65,25 @@ describe('ApiRequest', () => {
     expect(toasts).toEqual([])
   })
 
-  it.each([
-    ['a success body that is not JSON', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.succeed('<html>oops</html>'), 1],
-    ['an HTTP failure without failure callback', false, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('{"error":"x"}', 503), 1],
-    ['a failure body that is not JSON', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('Bad gateway', 502), 1],
-    ['a request given up at the time limit', false, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('', 0), 1],
-    ['a JSON failure taken by the failure callback', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.fail('{"error":"x"}', 503), 0],
-    ['a JSON success', true, (r: ReturnType<FakePlatform['lastRequest']>) => r.succeed({ result: {} }), 0],
-  ])('%s: connection-failure callback called (failure callback set: %s)', (_case, withFailureCallback, answer, times) => {
+  type Answer = (r: ReturnType<FakePlatform['lastRequest']>) => void
+  it.each<[string, boolean, Answer, ConnectionFailure[]]>([
+    ['a success body that is not JSON', true, (r) => r.succeed('<html>oops</html>'), ['failed']],
+    ['an HTTP failure without failure callback', false, (r) => r.fail('{"error":"x"}', 503), ['failed']],
+    ['a failure body that is not JSON', true, (r) => r.fail('Bad gateway', 502), ['failed']],
+    ['no connection', false, (r) => r.fail('', 0), ['failed']],
+    ['a request given up at the time limit', false, (r) => r.fail('', HTTP_TIMED_OUT), ['timedOut']],
+    ['a JSON failure taken by the failure callback', true, (r) => r.fail('{"error":"x"}', 503), []],
+    ['a JSON success', true, (r) => r.succeed({ result: {} }), []],
+  ])('%s: connection-failure callback called (failure callback set: %s) with %j', (_case, withFailureCallback, answer, reasons) => {
     const request = new ApiRequest('de', '0', 'C', 'm')
     request.showFeedback = false
     request.successCallback = vi.fn()
     if (withFailureCallback) request.failureCallback = vi.fn()
-    request.connectionFailureCallback = vi.fn()
+    const failures: ConnectionFailure[] = []
+    request.connectionFailureCallback = (failure) => failures.push(failure)
     request.doApiCall()
     answer(fake.lastRequest())
-    expect(request.connectionFailureCallback).toHaveBeenCalledTimes(times)
+    expect(failures).toEqual(reasons)
   })
 
   it('passes a JSON failure on and shows its error text', () => {

@@ -2,7 +2,7 @@ import { API_TIME_LIMIT_MS, API_VERSION, config } from '../config'
 import { raise } from '../shared/eventBus'
 import { isRecord } from '../shared/untrustedValues'
 import { platform } from '../platform/current'
-import type { HttpAnswer } from '../platform/ports'
+import { HTTP_TIMED_OUT, type HttpAnswer } from '../platform/ports'
 import { LOCAL_MARKET } from './markets'
 import { UserAgentBuilder } from './userAgentBuilder'
 
@@ -10,6 +10,11 @@ import { UserAgentBuilder } from './userAgentBuilder'
 export type ApiAnswer = Record<string, unknown>
 export type ApiSuccess = (result: unknown, answer: ApiAnswer) => void
 export type ApiFailure = (failure: HttpAnswer) => void
+/**
+ * Why a call has no usable answer: `timedOut`, given up at its time limit, so the server may still have
+ * done what it asked; `failed`, no connection, a server error or a body that is not JSON.
+ */
+export type ConnectionFailure = 'timedOut' | 'failed'
 
 function parse(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -36,8 +41,9 @@ export class ApiRequest {
   successCallback: ApiSuccess | undefined
   failureCallback: ApiFailure | undefined
   /** No usable answer: an HTTP failure that no failure callback takes, or a body that is not JSON. */
-  connectionFailureCallback: (() => void) | undefined
+  connectionFailureCallback: ((failure: ConnectionFailure) => void) | undefined
   showFeedback = true
+  timeLimitMs = API_TIME_LIMIT_MS
 
   constructor(
     private readonly market: string,
@@ -58,7 +64,7 @@ export class ApiRequest {
       this.getApiUrl(),
       envelope,
       headers,
-      API_TIME_LIMIT_MS,
+      this.timeLimitMs,
       (answer) => this.onSuccess(answer),
       (answer) => this.onFailure(answer),
     )
@@ -74,7 +80,7 @@ export class ApiRequest {
       return
     }
     const parsed = parse(answer.body)
-    if (!parsed.ok) return this.connectionFailureCallback?.()
+    if (!parsed.ok) return this.connectionFailureCallback?.('failed')
     const body = asAnswer(parsed.value)
     this.successCallback(body.result, body)
     this.feedback('success_msg', textField(body, 'success'))
@@ -83,11 +89,11 @@ export class ApiRequest {
   private onFailure(answer: HttpAnswer): void {
     if (!this.failureCallback) {
       this.feedback('error_msg', '')
-      this.connectionFailureCallback?.()
+      this.connectionFailureCallback?.(answer.status === HTTP_TIMED_OUT ? 'timedOut' : 'failed')
       return
     }
     const parsed = parse(answer.body)
-    if (!parsed.ok) return this.connectionFailureCallback?.()
+    if (!parsed.ok) return this.connectionFailureCallback?.('failed')
     this.failureCallback(answer)
     this.feedback('error_msg', textField(asAnswer(parsed.value), 'error'))
   }

@@ -4,7 +4,7 @@ import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { t } from '../texts/catalogue'
 import { createGameFrameStub } from '../testing/gameFrameStub'
-import { LoginService, gameStartAddress } from './loginService'
+import { LoginService, gameStartAddress, settleHeldLogouts } from './loginService'
 
 let fake: FakePlatform
 let toasts: { status: string; text: string }[]
@@ -131,5 +131,61 @@ describe('LoginService', () => {
     const missing = vi.fn()
     service().loadToken(vi.fn(), missing)
     expect(missing).toHaveBeenCalled()
+  })
+})
+
+describe('a logout while the secure store cannot open', () => {
+  function loggedOutWhileLocked(market = 'de'): void {
+    fake.secure.set(`${market}_login_token`, 'old')
+    fake.secureStoreLocked = true
+    service(market).removeToken()
+    expect(fake.secure.get(`${market}_login_token`)).toBe('old')
+  }
+
+  it('holds: once the store opens again, the old token logs nobody in and is removed', () => {
+    loggedOutWhileLocked()
+    fake.secureStoreLocked = false
+    const found = vi.fn()
+    const missing = vi.fn()
+    service().loadToken(found, missing)
+    expect([found.mock.calls.length, missing.mock.calls.length]).toEqual([0, 1])
+    expect(fake.secure.has('de_login_token')).toBe(false)
+    expect(fake.local.has('tarvo__held_logouts')).toBe(false)
+  })
+
+  it('stays held while the store is still locked, and touches no other market', () => {
+    fake.secure.set('fr_login_token', 'other')
+    loggedOutWhileLocked()
+    const missing = vi.fn()
+    service().loadToken(vi.fn(), missing)
+    expect(missing).toHaveBeenCalledOnce()
+    fake.secureStoreLocked = false
+    const found = vi.fn()
+    service('fr').loadToken(found)
+    expect(found).toHaveBeenCalledOnce()
+    expect(fake.local.get('tarvo__held_logouts')).toBe('["de"]')
+  })
+
+  it('is carried out by the next settling, for every market held, before any login reads the store', () => {
+    loggedOutWhileLocked('de')
+    loggedOutWhileLocked('gr')
+    settleHeldLogouts()
+    expect(fake.local.get('tarvo__held_logouts')).toBe('["de","gr"]')
+    fake.secureStoreLocked = false
+    settleHeldLogouts()
+    expect([...fake.secure.keys()]).toEqual([])
+    expect(fake.local.has('tarvo__held_logouts')).toBe(false)
+  })
+
+  it('ends with a newer login that the store remembers: that token logs the player in', () => {
+    loggedOutWhileLocked()
+    fake.secureStoreLocked = false
+    service().doLogin(true)
+    fake.lastRequest().succeed({ result: { success: true, token: 'fresh' } })
+    const found = vi.fn()
+    const login = service()
+    login.loadToken(found)
+    expect(found).toHaveBeenCalledOnce()
+    expect(login.loginToken).toBe('fresh')
   })
 })

@@ -6,6 +6,7 @@ import type { Translate } from '../texts/catalogue'
 import { fieldOf, nonEmptyText } from '../shared/untrustedValues'
 import { ApiRequest, type ApiSuccess } from './apiRequest'
 import { LOCAL_MARKET } from './markets'
+import { heldLogoutMarkets, holdLogout, isLogoutHeld, releaseLogout } from './heldLogouts'
 
 const TOKEN_KEY_SUFFIX = 'login_token'
 const START_PATH = '/start?action=login_from_hybrid_app&token='
@@ -14,6 +15,22 @@ const START_PATH = '/start?action=login_from_hybrid_app&token='
 export function gameStartAddress(market: string, token: string): string {
   const host = market === LOCAL_MARKET ? config.devHost : `${market}0.${config.gameDomain}`
   return `https://${host}${START_PATH}${token}`
+}
+
+function tokenKey(market: string): string {
+  return `${market}_${TOKEN_KEY_SUFFIX}`
+}
+
+function removeHeldToken(market: string): void {
+  platform().secureStore.remove(tokenKey(market), () => releaseLogout(market), () => {})
+}
+
+/**
+ * Carries out the logouts that the secure store refused, at start and at each return to the app:
+ * the times the store opens again after a screen lock was set.
+ */
+export function settleHeldLogouts(): void {
+  for (const market of heldLogoutMarkets()) removeHeldToken(market)
 }
 
 /** Logs a player in to one market and hands the game to the game frame; made for one use. */
@@ -32,7 +49,7 @@ export class LoginService {
   ) {}
 
   getTokenKey(): string {
-    return `${this.market}_${TOKEN_KEY_SUFFIX}`
+    return tokenKey(this.market)
   }
 
   checkPassword(reaction: ApiSuccess): void {
@@ -50,16 +67,24 @@ export class LoginService {
     platform().secureStore.set(
       this.getTokenKey(),
       token,
-      () => {},
+      () => releaseLogout(this.market),
       () => raise('human_msg', { status: 'error_msg', text: this.translation('translation.login_not_stored') }),
     )
   }
 
+  /** The logout is held before the store is asked, so that it holds whether or not the store can carry it out. */
   removeToken(): void {
-    platform().secureStore.remove(this.getTokenKey(), () => {}, () => {})
+    holdLogout(this.market)
+    removeHeldToken(this.market)
   }
 
+  /** A held logout counts before the store is read: whatever token the store still has is the logged-out one. */
   loadToken(found?: () => void, missing?: () => void): void {
+    if (isLogoutHeld(this.market)) {
+      removeHeldToken(this.market)
+      missing?.()
+      return
+    }
     platform().secureStore.get(
       this.getTokenKey(),
       (value) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { APP_VERSION } from '../config'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { UserAgentBuilder } from './userAgentBuilder'
@@ -13,9 +14,9 @@ beforeEach(() => {
 
 describe('UserAgentBuilder.init', () => {
   it.each([
-    ['Mozilla/5.0 Chrome', `Mozilla/5.0 Chrome TarvoHybrid/2.345.0/${DEVICE}`],
-    ['Mozilla TarvoHybrid AppleDevice', `TarvoHybrid/2.345.0/AppleDevice/${DEVICE}`],
-    ['Mozilla TarvoHybrid AndroidDevice', `TarvoHybrid/2.345.0/AndroidDevice/${DEVICE}`],
+    ['Mozilla/5.0 Chrome', `Mozilla/5.0 Chrome TarvoHybrid/${APP_VERSION}/${DEVICE}`],
+    ['Mozilla TarvoHybrid AppleDevice', `TarvoHybrid/${APP_VERSION}/AppleDevice/${DEVICE}`],
+    ['Mozilla TarvoHybrid AndroidDevice', `TarvoHybrid/${APP_VERSION}/AndroidDevice/${DEVICE}`],
     ['Mozilla TarvoHybrid/', `Mozilla TarvoHybrid/${DEVICE}`],
   ])('composes %s', (webViewAgent, composed) => {
     fake.userAgent = webViewAgent
@@ -48,7 +49,7 @@ describe('UserAgentBuilder.init', () => {
 
   it('describes the device', () => {
     expect(UserAgentBuilder.deviceMakeModelUA()).toBe('Fairphone FP5')
-    expect(UserAgentBuilder.hybridAppAndDeviceInfoUA()).toBe(`TarvoHybrid/2.345.0/${DEVICE}`)
-    expect(UserAgentBuilder.hybridAppVersion()).toBe('2.345.0')
+    expect(UserAgentBuilder.hybridAppAndDeviceInfoUA()).toBe(`TarvoHybrid/${APP_VERSION}/${DEVICE}`)
+    expect(UserAgentBuilder.hybridAppVersion()).toBe(APP_VERSION)
   })
 })

@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { oneShotTimer } from '../shared/oneShotTimer'
 import { whenGameAddressSet } from './gameFrameWindow'
 
 /** How long the game has, from its address being set into the frame, to report that it has loaded. */
@@ -14,8 +15,8 @@ export const GAME_LOAD_SLOW_MS = 10_000
 export class GameLoadWatch {
   private onFailed: (() => void) | undefined
   private stopListening: (() => void) | undefined
-  private timer: ReturnType<typeof setTimeout> | undefined
-  private slowTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly limit = oneShotTimer()
+  private readonly slowMark = oneShotTimer()
   private readonly slowState = shallowRef(false)
   private readonly underWayState = shallowRef(false)
 
@@ -50,20 +51,18 @@ export class GameLoadWatch {
   }
 
   private stopTimers(): void {
-    clearTimeout(this.timer)
-    clearTimeout(this.slowTimer)
-    this.timer = undefined
-    this.slowTimer = undefined
+    this.limit.clear()
+    this.slowMark.clear()
     this.slowState.value = false
   }
 
   private startLimit(): void {
     this.stopTimers()
-    this.slowTimer = setTimeout(() => (this.slowState.value = true), GAME_LOAD_SLOW_MS)
-    this.timer = setTimeout(() => {
+    this.slowMark.arm(GAME_LOAD_SLOW_MS, () => (this.slowState.value = true))
+    this.limit.arm(GAME_LOAD_LIMIT_MS, () => {
       const failed = this.onFailed
       this.finished()
       failed?.()
-    }, GAME_LOAD_LIMIT_MS)
+    })
   }
 }

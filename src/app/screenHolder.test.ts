@@ -101,6 +101,43 @@ describe('ScreenHolder', () => {
     expect(fake.secure.get('en_login_token')).toBe('stale')
   })
 
+  it.each([
+    ['another world, with the name held', 'switch_world', { username: 'ann', password: 'secret', autologin: false }, { notice: 'translation.log_in_again_for_world', username: 'ann' }],
+    ['another world, with no name held', 'switch_world', undefined, { notice: 'translation.log_in_again_for_world', username: '' }],
+    ['another player', 'switch_market', { username: 'ann', password: 'secret', autologin: false }, undefined],
+  ] as const)('a push switch to %s without a remembered login leads to the login screen with %j', (_case, kind, typed, reason) => {
+    const holder = createScreenHolder()
+    const resets: unknown[] = []
+    holder.resetLoginData = (given) => resets.push(given)
+    holder.typedLogin = () => typed
+    holder.switchFromPush('fr', kind)
+    expect(holder).toMatchObject({ activeScreen: 'LoginScreen', selectedMarket: 'fr', showGameFrameAfterLoad: false })
+    expect(resets).toEqual([reason])
+  })
+
+  it('a push switch to another world with a remembered login logs in by it, the form untouched', () => {
+    fake.secure.set('fr_login_token', 'remembered')
+    const holder = createScreenHolder()
+    let resets = 0
+    holder.resetLoginData = () => resets++
+    holder.switchFromPush('fr', 'switch_world')
+    expect(fake.lastRequest().body.params).toMatchObject({ token: 'remembered', store_token: true })
+    expect([holder.activeScreen, resets]).toEqual(['LoadingScreen', 0])
+  })
+
+  it('after a registration that may have gone through, the login screen has the name, also when it comes back from offline', () => {
+    const holder = createScreenHolder()
+    const resets: unknown[] = []
+    holder.resetLoginData = (given) => resets.push(given)
+    holder.prepareForGameload()
+    holder.showOffline()
+    holder.tryLoggingInAfterRegistration('Aristides', 'translation.registration_may_have_gone_through')
+    expect(resets).toEqual([{ notice: 'translation.registration_may_have_gone_through', username: 'Aristides' }])
+    expect(holder).toMatchObject({ activeScreen: 'OfflineScreen', showGameFrameAfterLoad: false })
+    holder.backOnline()
+    expect(holder.activeScreen).toBe('LoginScreen')
+  })
+
   it('presets the session cookie on iOS only', () => {
     createScreenHolder().presetiOSCookies('de')
     fake.deviceInfo = { ...fake.deviceInfo, platform: 'iOS' }
@@ -118,6 +155,21 @@ describe('ScreenHolder', () => {
     expect([...fake.secure.keys()]).toEqual(['fr_login_token'])
     expect(fake.callNames()).toContain('payment.disconnect')
     expect(holder).toMatchObject({ paymentService: undefined, gameLoaded: false, activeScreen: 'LoginScreen' })
+  })
+
+  it('a logout while the secure store cannot open holds at the next start with the store open again', () => {
+    fake.secure.set('de_login_token', 'remembered')
+    fake.secureStoreLocked = true
+    const before = holderWithService()
+    before.selectedMarket = 'de'
+    before.logoutGameAndShowLogin()
+
+    fake.secureStoreLocked = false
+    const next = createScreenHolder()
+    next.handleLogin('de', true)
+    expect(next.activeScreen).toBe('LoginScreen')
+    expect(fake.requestFor('loginAndGenerateWebToken')).toBeUndefined()
+    expect(fake.secure.has('de_login_token')).toBe(false)
   })
 
   it.each([
@@ -155,7 +207,7 @@ describe('ScreenHolder', () => {
     const holder = createScreenHolder()
     expect([holder.isPurchaseInProgress, holder.isRequestPendingPurchaseInProgress, holder.numberOfOpenPurchases]).toEqual([false, false, 0])
     holder.paymentService = new PaymentService()
-    holder.paymentService.isPurchaseInProgress = true
+    holder.paymentService.purchase.isPurchaseInProgress = true
     holder.paymentService.numberOfOpenPurchases = 2
     expect([holder.isPurchaseInProgress, holder.numberOfOpenPurchases]).toEqual([true, 2])
   })

@@ -2,13 +2,15 @@ import { markRaw, reactive } from 'vue'
 import { LoginService } from '../api/loginService'
 import { RatingPrompt } from '../device/ratingPrompt'
 import type { SoundService } from '../device/soundService'
+import type { PushSwitch } from '../notifications/switchPrompt'
 import { isIos, platform } from '../platform/current'
 import { config } from '../config'
-import { ConsumeLedger } from '../shop/consumeLedger'
+import type { ConsumeLedger } from '../shop/consumeLedger'
 import type { PaymentService } from '../shop/paymentService'
 import type { ShopProduct } from '../shop/shopProduct'
 import { endShopRehearsal } from '../shop/shopPrefetch'
 import { t } from '../texts/catalogue'
+import type { TextKey } from '../texts/defaultTable'
 import { raise } from '../shared/eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
 import { leaveGameFrameDocument } from './gameFrameWindow'
@@ -53,6 +55,12 @@ export interface TypedLogin {
   autologin: boolean
 }
 
+/** Why the login screen shows: a line that says so, over the form filled in with the player's name. */
+export interface LoginReason {
+  notice: TextKey
+  username: string
+}
+
 /** An offer id as the game sent it when it is text; a number only when it reads as an id. */
 function offerIdOf(value: unknown): unknown {
   return typeof value === 'number' ? readId(value) : value
@@ -78,18 +86,22 @@ export class ScreenHolderModel {
   storeUrl = ''
   showGameFrameAfterLoad = false
   gameLoaded = false
+  /** The protocol's flag: the overlay shows only for the text "true", and device-ready sets the text "false"; do not "fix" it into a boolean. */
   vitalsOverlayVisible: boolean | string = false
   /** The screen the offline screen covers, where "online" returns to. */
   screenBeforeOffline: ScreenId | undefined = undefined
   /** Start-up steps that failed are sent again while the loading screen shows. */
   readonly startUpRetry = markRaw(new StartUpRetry(() => this.activeScreen === 'LoadingScreen'))
-  /** The purchases handed to the store's consume, across every game load's payment service. */
-  readonly consumeLedger = markRaw(new ConsumeLedger())
+  /**
+   * The purchases handed to the store's consume, across every game load's payment service; made at
+   * the first game load, so that the start does not carry it.
+   */
+  consumeLedger: ConsumeLedger | undefined = undefined
   /** A login that loads the game is under way, or its address is loading, and the game has not yet reported. */
   readonly gameLoadWatch = markRaw(new GameLoadWatch())
   gameLogin: GameLogin = 'none'
-  /** Clears the login screen's typed data; set by the login screen's view when it is mounted. */
-  resetLoginData: () => void = () => {}
+  /** Clears the login screen's typed data, or fills in a reason; set by the login screen's view when it is mounted. */
+  resetLoginData: (reason?: LoginReason) => void = () => {}
   /** The login screen's name and password when it holds both; set by the login screen's view. */
   typedLogin: () => TypedLogin | undefined = () => undefined
 
@@ -150,10 +162,20 @@ export class ScreenHolderModel {
     this.gameLoadWatch.finished()
   }
 
-  showLogin(): void {
+  showLogin(reason?: LoginReason): void {
     this.abandonGameLoad()
-    this.resetLoginData()
+    this.resetLoginData(reason)
     this.switchActiveScreen('LoginScreen')
+  }
+
+  /**
+   * The registration may have created the player (see `RegisteredNotice`): the login screen with the
+   * name filled in, where a second registration cannot meet the name it took.
+   */
+  tryLoggingInAfterRegistration(username: string, notice: TextKey): void {
+    this.abandonGameLoad()
+    this.resetLoginData({ notice, username })
+    this.returnTo('LoginScreen')
   }
 
   showRegisterNow(market: string): void {
@@ -238,7 +260,8 @@ export class ScreenHolderModel {
     platform().webView.setCookie(`${market}0.${hostOnly(config.gameDomain)}`, '/', 'PHPSESSID', config.cookiePlaceholder, 'true')
   }
 
-  handleLogin(market?: string, proceed?: boolean): void {
+  /** `withoutToken`: what the login screen says when the market has no remembered login. */
+  handleLogin(market?: string, proceed?: boolean, withoutToken?: LoginReason): void {
     this.cleanUpServicesForCurrentWorld()
     if (market) this.selectedMarket = market
     if (proceed !== true) return
@@ -246,18 +269,32 @@ export class ScreenHolderModel {
     this.prepareForGameload('remembered')
     this.startUpRetry.stop()
     // Without an answer the login is tried again while the loading screen shows.
-    const onConnectionFailure = () => this.startUpRetry.failed(() => this.loginByRememberedToken(onConnectionFailure), true)
-    this.loginByRememberedToken(onConnectionFailure)
+    const onConnectionFailure = () =>
+      this.startUpRetry.failed(() => this.loginByRememberedToken(onConnectionFailure, withoutToken), true)
+    this.loginByRememberedToken(onConnectionFailure, withoutToken)
   }
 
-  private loginByRememberedToken(onConnectionFailure: () => void): void {
+  /**
+   * The switch prompt's OK. A player who logged in without "Remember me" has no remembered login to
+   * switch worlds with: the login screen says so, with the name still held filled in. A notification
+   * for another player keeps this player's name out of the form.
+   */
+  switchFromPush(market: string, kind: PushSwitch): void {
+    const reason =
+      kind === 'switch_world'
+        ? { notice: 'translation.log_in_again_for_world' as const, username: this.typedLogin()?.username ?? '' }
+        : undefined
+    this.handleLogin(market, true, reason)
+  }
+
+  private loginByRememberedToken(onConnectionFailure: () => void, withoutToken?: LoginReason): void {
     const service = new LoginService(this.selectedMarket, t)
     service.onLoginError = () => this.showLogin()
     service.onLoginSuccess = () => this.startUpRetry.stop()
     service.onConnectionFailure = onConnectionFailure
     service.loadToken(
       () => service.doLogin(true),
-      () => this.showLogin(),
+      () => this.showLogin(withoutToken),
     )
   }
 

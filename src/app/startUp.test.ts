@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { APP_VERSION } from '../config'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { setPlatform } from '../platform/current'
 import { PaymentService } from '../shop/paymentService'
@@ -94,7 +95,7 @@ describe('the version gate', () => {
     const holder = start(platform)
     fake.fire('deviceready')
     const request = fake.requestFor('checkMinAllowedAppVersion')!
-    expect(request.body.params).toEqual({ app_version: '2.345.0' })
+    expect(request.body.params).toEqual({ app_version: APP_VERSION })
     request.succeed(result === undefined ? {} : { result })
     expect(holder.activeScreen).toBe(screen)
     expect(holder.storeUrl).toBe(storeUrl)

@@ -1,3 +1,4 @@
+import { settleHeldLogouts } from '../api/loginService'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
 import { SoundService } from '../device/soundService'
 import { TrackingPermission } from '../device/trackingPermission'
@@ -39,6 +40,7 @@ export function startUp(holder: ScreenHolder): void {
     screen.immersiveMode()
     PushNotificationService.registerAndroidChannels(t)
   }
+  settleHeldLogouts()
   holder.checkMinAllowedAppVersion()
   holder.showVitalsOverlay()
 }
@@ -54,6 +56,7 @@ export function registerLifecycleListeners(holder: ScreenHolder): () => void {
   device.on('offline', () => holder.showOffline())
   device.on('online', () => holder.backOnline())
   device.on('resume', () => {
+    settleHeldLogouts()
     holder.startUpRetry.retryNow()
     holder.isConnectedToPaymentService()
     holder.soundService?.resumeSound()

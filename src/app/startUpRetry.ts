@@ -1,11 +1,12 @@
 import { ref } from 'vue'
+import { oneShotTimer } from '../shared/oneShotTimer'
 
 const FIRST_DELAY_MS = 2000
 // From this many failures in a row the player is told that the game cannot be reached.
 const FAILURES_TOLD = 2
 const LONGEST_DELAY_MS = 30_000
 
-/** The wait before the n-th retry (0 for the first): doubling from 2 s, never more than 30 s. */
+/** The back-off before the n-th retry (0 for the first): exponential, doubling from 2 s, capped at 30 s. */
 export function retryDelay(attempt: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** attempt, LONGEST_DELAY_MS)
 }
@@ -18,7 +19,7 @@ export function retryDelay(attempt: number): number {
 export class StartUpRetry {
   private step: (() => void) | undefined
   private attempt = 0
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private readonly timer = oneShotTimer()
   private readonly failures = ref(0)
   private readonly waiting = ref(false)
   private readonly leadsToLogin = ref(false)
@@ -55,28 +56,24 @@ export class StartUpRetry {
     this.attempt = 0
     this.failures.value = 0
     this.waiting.value = false
-    clearTimeout(this.timer)
-    this.timer = undefined
+    this.timer.clear()
   }
 
   /** Sends the failed step at once ("online", "resume"), if there is one and it may go out. */
   retryNow(): void {
     const step = this.step
     if (!step || !this.mayRetry()) return
-    clearTimeout(this.timer)
-    this.timer = undefined
+    this.timer.clear()
     this.step = undefined
     this.waiting.value = false
     step()
   }
 
   private schedule(): void {
-    clearTimeout(this.timer)
-    this.timer = setTimeout(() => {
-      this.timer = undefined
+    this.timer.arm(retryDelay(this.attempt), () => {
       this.attempt += 1
       if (this.mayRetry()) this.retryNow()
       else this.schedule()
-    }, retryDelay(this.attempt))
+    })
   }
 }

@@ -1,10 +1,11 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { UserAgentBuilder } from '../api/userAgentBuilder'
 import { namespacedStore } from '../shared/namespacedStore'
 import { randomUuid } from '../shared/randomUuid'
 import type { ScreenHolder } from '../app/screenHolder'
 import { RatingPrompt } from '../device/ratingPrompt'
 import { PushNotificationService } from '../notifications/pushNotificationService'
+import { ConsumeLedger } from '../shop/consumeLedger'
 import { PaymentService } from '../shop/paymentService'
 import { prefetchPremiumShop } from '../shop/shopPrefetch'
 
@@ -32,6 +33,7 @@ export function runGameLoad(holder: ScreenHolder, data: Record<string, unknown>)
   RatingPrompt.init()
   holder.addProductToProductList(data.products)
   // Reactive, so that the shop follows the service's flags and error status as they change.
+  holder.consumeLedger ??= markRaw(new ConsumeLedger())
   const service = reactive(new PaymentService(holder.consumeLedger)) as PaymentService
   holder.replacePaymentService(service)
   service.products = holder.products

@@ -2,9 +2,9 @@ import { gameFrameLoadCount } from '../app/gameFrameWindow'
 import { GAME_MESSAGES, type GameMessageKind, type InboundRecord, type Pace } from './gameMessages'
 
 /**
- * The pace at which the game's messages are acted on (each kind's is in GAME_MESSAGES). The game may
- * post thousands a second, by a fault or on purpose; each kind is acted on at a pace that leaves the
- * app free to answer the player, and nothing piles up: a throttle per kind.
+ * The throttle on the game's messages, one pace per kind (each kind's is in GAME_MESSAGES). The game
+ * may post thousands a second, by a fault or on purpose; each kind is acted on at a pace that leaves
+ * the app free to answer the player, and nothing piles up.
  */
 
 /** Runs a callback at the next display frame, or after 100 ms when none comes (a hidden page paints none). */
@@ -39,7 +39,7 @@ function takeOncePerFrameLoad(kind: GameMessageKind): boolean {
 }
 
 /**
- * A toggle acted on at most once per display frame: the first toggle of a frame at once, those after
+ * A toggle throttled to once per display frame: the first toggle of a frame at once, those after
  * it summed up and, when their number is odd, acted on at the next frame. The state after a burst is
  * the state the same number of single toggles leads to.
  */
@@ -74,7 +74,7 @@ export function frameCoalescedToggle(toggle: () => void, nextFrame: FrameSchedul
 const SECOND_MS = 1000
 
 /**
- * Hands the game's messages on at their pace. A message of a kind whose latest counts is handed on
+ * Throttles the game's messages to their pace. A message of a kind whose latest counts is handed on
  * at once when its kind is due (not yet handed on in this frame, or this second for a link or a
  * catalogue) and nothing is held; otherwise the latest of its kind is held until its kind is due. A
  * message paced once per frame load (a game load, a logout, a world switch) that is handed on at once

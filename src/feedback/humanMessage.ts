@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { oneShotTimer } from '../shared/oneShotTimer'
 import { t } from '../texts/catalogue'
 
 export const HUMAN_MSG_STATUS = { success: 'success_msg', error: 'error_msg' } as const
@@ -9,20 +10,18 @@ const LOADING_SCREEN = 'LoadingScreen'
 /** The toast's state: one message at a time, each new one replacing the last and restarting its delay. */
 export function createHumanMessage() {
   const state = reactive({ isVisible: false, isSuccessMsg: false, text: '' })
-  let close_timeout_timer: ReturnType<typeof setTimeout> | 0 = 0
+  const close_timeout_timer = oneShotTimer()
   let raisedThisTurn = false
 
   function hideHumanMessage(): void {
-    clearTimeout(close_timeout_timer)
-    close_timeout_timer = 0
+    close_timeout_timer.clear()
     state.isSuccessMsg = false
     state.isVisible = false
     state.text = ''
   }
 
   function startTimer(): void {
-    clearTimeout(close_timeout_timer)
-    close_timeout_timer = setTimeout(hideHumanMessage, DISPLAY_MS)
+    close_timeout_timer.arm(DISPLAY_MS, hideHumanMessage)
   }
 
   function show(status: unknown, text: unknown): void {

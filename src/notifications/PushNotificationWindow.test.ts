@@ -59,11 +59,11 @@ describe('PushNotificationWindow', () => {
     expect(w.get('[role="dialog"]').text()).toContain('<img src=x onerror=alert(1)><b>Raid</b>.')
   })
 
-  it('OK asks to log in to the notification market and closes', async () => {
+  it('OK asks to log in to the notification market, for another player, and closes', async () => {
     const w = await open({ status: 'switch_market', player: 3, market: 'fr', message: 'M' })
     await buttons(w)[0].trigger('click')
 
-    expect(w.emitted('handlePushLogin')).toEqual([['fr']])
+    expect(w.emitted('handlePushLogin')).toEqual([['fr', 'switch_market']])
     expect(w.find('[role="dialog"]').exists()).toBe(false)
   })
 
@@ -78,7 +78,7 @@ describe('PushNotificationWindow', () => {
     await nextTick()
     expect(w.get('[role="dialog"]').text()).toContain('(4): Second.')
     await buttons(w)[0].trigger('click')
-    expect(w.emitted('handlePushLogin')).toEqual([['de']])
+    expect(w.emitted('handlePushLogin')).toEqual([['de', 'switch_world']])
   })
 
   it('ignores a bus event it cannot read', async () => {

@@ -12,6 +12,7 @@ describe('switchPromptTexts', () => {
         title: 'Event on another world',
         text: 'The following event has occurred on another world (12): Your harbour is finished. Would you like to switch to this world?',
         market: 'de',
+        kind: 'switch_world',
       },
     ],
     [
@@ -20,6 +21,7 @@ describe('switchPromptTexts', () => {
         title: 'Event for another player',
         text: 'The following event has occurred for another player who was logged in on this device: Pirates sighted. Would you like to switch to this player?',
         market: 'fr',
+        kind: 'switch_market',
       },
     ],
   ])('builds the English texts for %j', (event, texts) => {
@@ -38,11 +40,13 @@ describe('switchPromptTexts', () => {
       title: t('translation.pn_other_world'),
       text: `${t('translation.pn_for_world')} (w3): M. ${t('translation.switch_world')}`,
       market: 'de',
+      kind: 'switch_world',
     })
     expect(switchPromptTexts({ status: 'switch_market', player: 1, market: 'de', message: 'M' }, t)).toEqual({
       title: t('translation.pn_other_player'),
       text: `${t('translation.pn_for_player')} M. ${t('translation.switch_player')}`,
       market: 'de',
+      kind: 'switch_market',
     })
   })
 
@@ -51,6 +55,7 @@ describe('switchPromptTexts', () => {
       title: 'Event on another world',
       text: 'The following event has occurred on another world (): <b>Attack</b>. Would you like to switch to this world?',
       market: '',
+      kind: 'switch_world',
     })
   })
 
@@ -66,10 +71,10 @@ describe('createSwitchPrompt', () => {
     prompt.show({ status: 'switch_market', player: 9, market: 'fr', message: 'Second' })
     prompt.show({ status: 'nonsense' })
 
-    expect(prompt.state).toMatchObject({ isVisible: true, title: 'Event for another player', market: 'fr' })
+    expect(prompt.state).toMatchObject({ isVisible: true, title: 'Event for another player', market: 'fr', kind: 'switch_market' })
     expect(prompt.state.text).toContain('Second')
 
     prompt.hideOverlayWindow()
-    expect(prompt.state).toEqual({ isVisible: false, title: '', text: '', market: '' })
+    expect(prompt.state).toMatchObject({ isVisible: false, title: '', text: '', market: '' })
   })
 })

@@ -2,10 +2,14 @@ import { reactive } from 'vue'
 import { isRecord, readId } from '../shared/untrustedValues'
 import type { Translate } from '../texts/catalogue'
 
+/** The kind of notification a prompt offers to switch for: another world of this player, or another player. */
+export type PushSwitch = 'switch_world' | 'switch_market'
+
 export interface SwitchPromptTexts {
   title: string
   text: string
   market: string
+  kind: PushSwitch
 }
 
 // Push texts are shown as they came, never as markup; values of other kinds show as nothing.
@@ -26,6 +30,7 @@ export function switchPromptTexts(event: unknown, translate: Translate): SwitchP
       title: translate('translation.pn_other_world'),
       text: `${translate('translation.pn_for_world')} (${shown(event.world)}): ${message}. ${translate('translation.switch_world')}`,
       market,
+      kind: 'switch_world',
     }
   }
   if (event.status === 'switch_market') {
@@ -33,6 +38,7 @@ export function switchPromptTexts(event: unknown, translate: Translate): SwitchP
       title: translate('translation.pn_other_player'),
       text: `${translate('translation.pn_for_player')} ${message}. ${translate('translation.switch_player')}`,
       market,
+      kind: 'switch_market',
     }
   }
   return undefined
@@ -40,7 +46,7 @@ export function switchPromptTexts(event: unknown, translate: Translate): SwitchP
 
 /** The switch prompt's state: hidden with empty texts, or shown with the latest event's texts. */
 export function createSwitchPrompt(translate: Translate) {
-  const state = reactive({ isVisible: false, title: '', text: '', market: '' })
+  const state = reactive({ isVisible: false, title: '', text: '', market: '', kind: 'switch_world' as PushSwitch })
 
   function show(event: unknown): void {
     const texts = switchPromptTexts(event, translate)

@@ -28,10 +28,14 @@ export interface HttpAnswer {
   body: string
 }
 
+/** The failure status of a request given up at its time limit (the HTTP plugin's own for a timeout). */
+export const HTTP_TIMED_OUT = -4
+
 export interface HttpPort {
   /**
    * HTTPS POST of a JSON body with extra headers; exactly one callback answers. A request without an
-   * answer after `timeLimitMs` is given up and answered as a failure; a later answer is dropped.
+   * answer after `timeLimitMs` is given up and answered as a failure with `HTTP_TIMED_OUT`; a later
+   * answer is dropped.
    */
   postJson(
     url: string,

@@ -16,6 +16,9 @@ export const namespacedStore = {
   set(key: string, value: unknown): void {
     platform().localStore.setItem(NAMESPACE + key, JSON.stringify(value))
   },
+  remove(key: string): void {
+    platform().localStore.removeItem(NAMESPACE + key)
+  },
   has(key: string): boolean {
     return platform().localStore.getItem(NAMESPACE + key) !== null
   },

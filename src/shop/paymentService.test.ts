@@ -6,7 +6,7 @@ import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { buildProductList } from './catalogue'
-import { ConsumeLedger } from './consumeLedger'
+import { CONSUME_WAIT_MS, ConsumeLedger } from './consumeLedger'
 import { PaymentService } from './paymentService'
 import { setLocaleForMarket } from '../texts/catalogue'
 
@@ -206,7 +206,7 @@ describe('purchase', () => {
     expect(fake.callsOf('payment.purchaseProduct')).toHaveLength(1)
     expect(errorShopMessages()).toEqual([{ payment_session_id: null, error_code: 0, message: '' }])
     expect(service.errorStatus).toEqual({ hasError: true, errorCode: 0, message: '' })
-    expect(service.timoutTimer).toBe(0)
+    expect(service.timoutTimer.isArmed()).toBe(false)
     expect(service.isPurchaseInProgress).toBe(false)
   })
 
@@ -352,7 +352,6 @@ describe('each purchase consumed once and credited once', () => {
   it.each([
     ['without data', {}],
     ['naming a product', { productId: 'store.gold500', premiumAmount: 500 }],
-    ['naming a token', { token: 'never-consumed', premiumAmount: 500 }],
   ])('credits nothing for a success %s while no consume is outstanding', (_case, data) => {
     answerWithData('CONSUME_SUCCESS', data)
     expect(bus).toEqual([])
@@ -406,6 +405,159 @@ describe('each purchase consumed once and credited once', () => {
   })
 })
 
+describe('a consume the store never answered', () => {
+  const offerAgain = () => answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 'session', token: 'tok' })
+
+  it('gives its purchase back once its wait has ended: the store\'s next offer is consumed again and credited once', () => {
+    buy('tok')
+    vi.advanceTimersByTime(CONSUME_WAIT_MS - 1)
+    offerAgain()
+    expect(fake.callsOf('payment.consume')).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(service.isConsumeInProgress).toBe(false)
+    offerAgain()
+    expect(fake.callsOf('payment.consume')).toEqual([
+      ['store.gold500', 'session', 'tok'],
+      ['store.gold500', 'session', 'tok'],
+    ])
+    expect(service.isConsumeInProgress).toBe(true)
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok', premiumAmount: 500 })
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok', premiumAmount: 500 })
+    offerAgain()
+    expect(credited()).toEqual([{ amount: 500 }])
+    expect(toasts()).toBe(1)
+    expect(fake.callsOf('payment.consume')).toHaveLength(2)
+  })
+
+  it('gives it back also when the game load that consumed it has gone meanwhile', () => {
+    const ledger = new ConsumeLedger()
+    const first = reactive(new PaymentService(ledger)) as PaymentService
+    first.products = catalogue()
+    first.initialize({ market_id: 'de', player_id: 77 })
+    first.purchaseProduct(first.products[0])
+    offerAgain()
+    first.drop()
+    vi.advanceTimersByTime(CONSUME_WAIT_MS)
+    const next = reactive(new PaymentService(ledger)) as PaymentService
+    next.initialize({ market_id: 'de', player_id: 77 })
+    offerAgain()
+    expect(fake.callsOf('payment.consume')).toHaveLength(2)
+  })
+})
+
+describe('a success the store resolved by itself', () => {
+  it('is credited and told once when it names a token never consumed', () => {
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'resolved-by-store', premiumAmount: 500 })
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'resolved-by-store', premiumAmount: 500 })
+    expect(bus).toEqual([
+      { name: 'purchase_consumed', data: { amount: 500 } },
+      { name: 'human_msg', data: { status: 'success_msg', text: 'Purchase successful!' } },
+    ])
+    expect(fake.callsOf('payment.requestPendingPurchases')).toEqual([[true]])
+  })
+
+  it('leaves the consume under way waiting for its own answer', () => {
+    buy('mine')
+    answerWithData('CONSUME_SUCCESS', { token: 'resolved-by-store', premiumAmount: 900 })
+    expect(service.isConsumeInProgress).toBe(true)
+    answerWithData('CONSUME_SUCCESS', { token: 'mine', premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 900 }, { amount: 500 }])
+    expect(service.isConsumeInProgress).toBe(false)
+  })
+
+  it('is credited once for a purchase whose consume had failed, leaving the consume under way waiting', () => {
+    buy('failed')
+    answerWithData('CONSUME_FAILED', { token: 'failed', errorCode: '8' })
+    buy('mine')
+    answerWithData('CONSUME_SUCCESS', { token: 'failed', premiumAmount: 500 })
+    answerWithData('CONSUME_SUCCESS', { token: 'failed', premiumAmount: 500 })
+    expect(credited()).toEqual([{ amount: 500 }])
+    expect(service.isConsumeInProgress).toBe(true)
+  })
+
+  it('is not offered again: the store\'s submission of that token afterwards consumes nothing', () => {
+    answerWithData('CONSUME_SUCCESS', { token: 'resolved-by-store', premiumAmount: 500 })
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'resolved-by-store' })
+    expect(fake.callsOf('payment.consume')).toEqual([])
+  })
+})
+
+describe('a purchase belongs to its player', () => {
+  function gameLoad(ledger: ConsumeLedger, marketId: string, playerId: number): PaymentService {
+    const loaded = reactive(new PaymentService(ledger)) as PaymentService
+    loaded.products = catalogue()
+    loaded.initialize({ market_id: marketId, world_id: `${marketId}12`, player_id: playerId })
+    return loaded
+  }
+
+  it.each([
+    ['the same player again', 'de', 77, true],
+    ['another player', 'de', 88, false],
+    ['the same player id in another market', 'us', 77, false],
+  ])('a success that arrives after a logout and the next login of %s is shown: %j', (_case, marketId, playerId, shown) => {
+    const ledger = new ConsumeLedger()
+    const first = gameLoad(ledger, 'de', 77)
+    first.purchaseProduct(first.products[0])
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'tok' })
+    first.drop()
+    const next = gameLoad(ledger, marketId, playerId)
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok', premiumAmount: 500 })
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok', premiumAmount: 500 })
+    expect(credited()).toEqual(shown ? [{ amount: 500 }] : [])
+    expect(toasts()).toBe(shown ? 1 : 0)
+    next.purchaseProduct(next.products[0])
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'own' })
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'own', premiumAmount: 500 })
+    expect(credited()).toHaveLength(shown ? 2 : 1)
+  })
+
+  it.each([
+    ['its consume went unanswered', () => vi.advanceTimersByTime(CONSUME_WAIT_MS)],
+    ['its consume failed', () => answerWithData('CONSUME_FAILED', { productId: 'store.gold500', token: 'tok', errorCode: '8' })],
+  ])('keeps the player a purchase was first offered to when %s and the store offers it again to the next one', (_case, giveBack) => {
+    const ledger = new ConsumeLedger()
+    const first = gameLoad(ledger, 'de', 77)
+    first.purchaseProduct(first.products[0])
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'tok' })
+    giveBack()
+    first.drop()
+    gameLoad(ledger, 'de', 88)
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's', token: 'tok' })
+    expect(fake.callsOf('payment.consume')).toHaveLength(2)
+    answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', token: 'tok', premiumAmount: 500 })
+    expect(bus).toEqual([])
+  })
+
+  it('consumes a submission without a token once for the purchase it answers, and credits it once', () => {
+    service.purchaseProduct(service.products[0])
+    for (let answers = 0; answers < 3; answers += 1) answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's' })
+    for (let answers = 0; answers < 3; answers += 1) answerWithData('CONSUME_SUCCESS', { productId: 'store.gold500', premiumAmount: 500 })
+    expect(fake.callsOf('payment.consume')).toEqual([['store.gold500', 's', undefined]])
+    expect(credited()).toEqual([{ amount: 500 }])
+    expect(toasts()).toBe(1)
+  })
+
+  it.each([
+    ['no purchase was sent', () => {}],
+    ['the purchase was cancelled', () => {
+      service.purchaseProduct(service.products[0])
+      answer({ event: 'PURCHASE_CANCELLED' })
+    }],
+  ])('consumes no submission without a token when %s', (_case, before) => {
+    before()
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's' })
+    expect(fake.callsOf('payment.consume')).toEqual([])
+  })
+
+  it('consumes a late submission without a token after the purchase\'s limit, once', () => {
+    service.purchaseProduct(service.products[0])
+    vi.advanceTimersByTime(WATCHDOG_MS)
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's' })
+    answerWithData('PURCHASE_SUBMITTED_TO_WALLET', { productId: 'store.gold500', sessionId: 's' })
+    expect(fake.callsOf('payment.consume')).toHaveLength(1)
+  })
+})
+
 describe('purchase limit', () => {
   it('ends a purchase 60000 ms after its tap, whatever other store traffic comes meanwhile', () => {
     service.purchaseProduct(service.products[0])
@@ -438,7 +590,7 @@ describe('purchase limit', () => {
     service.clearTimeoutTimer()
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(service.errorStatus.hasError).toBe(false)
-    expect(service.purchaseTimer).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('leaves the other requests their own limit: a pending-purchases request asked during a purchase fails 60000 ms after its ask', () => {
@@ -644,7 +796,7 @@ describe('watchdog', () => {
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(service.errorStatus.hasError).toBe(false)
     expect(fake.calls).toEqual([])
-    expect(service.timoutTimer).toBe(0)
+    expect(service.timoutTimer.isArmed()).toBe(false)
   })
 
   it.each<[string, (s: PaymentService) => void]>([
@@ -665,7 +817,7 @@ describe('watchdog', () => {
     service.clearTimeoutTimer()
     vi.advanceTimersByTime(WATCHDOG_MS)
     expect(service.errorStatus.hasError).toBe(false)
-    expect(service.timoutTimer).toBe(0)
+    expect(service.timoutTimer.isArmed()).toBe(false)
   })
 })
 

@@ -18,7 +18,7 @@ export interface ShopProduct {
   featureSubType: string
   /** Meant to be a number; passed to the purchase, and the sort key of bundle tabs. */
   premiumAmount: unknown
-  /** Meant to be a number; above 0 marks a sale offer. */
+  /** Meant to be a number; above 0 marks a sale offer. "bonsus" is the protocol's own spelling: do not "fix" it. */
   bonsusPremiumAmount: unknown
   /** Meant to be a time stamp, text or number. */
   bonusExpireAt: unknown

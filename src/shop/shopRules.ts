@@ -1,7 +1,7 @@
 import { GAME_ID_MAX_LENGTH, isOverLimit } from '../shared/gameTextLimits'
 import { labelText, t } from '../texts/catalogue'
 import { readId, readOfferAmount, readPercentage } from '../shared/untrustedValues'
-import type { ErrorStatus } from './paymentService'
+import type { ErrorStatus } from './errorStatus'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 
 /** A bundle tab that holds fewer products than this is filled up with gold products. */

@@ -8,6 +8,7 @@ import { SimStatus, defaultControls } from '../../../src/platform/simulator/simS
 import { SimulatedPaymentExtension } from '../../../src/platform/simulator/simulatedStore'
 import { NativeBridge, installAndroidTransport, installIosTransport, type ShellPlatform } from './bridge'
 import { mountShellDevPanel } from './devPanel'
+import { positionalPaymentExtension } from './paymentExtension'
 import { Lifecycle } from './lifecycle'
 import { browserServices } from './services/browser'
 import { coreServices } from './services/core'
@@ -65,7 +66,8 @@ function start(): void {
   else installIosTransport(bridge)
 
   // The publisher's payment extension is no Cordova plugin: the shell puts it on the page itself.
-  ;(window as unknown as { paymentextension: SimulatedPaymentExtension }).paymentextension = new SimulatedPaymentExtension({ kind: platform, outcome: () => controls.purchaseOutcome, status })
+  const store = new SimulatedPaymentExtension({ kind: platform, outcome: () => controls.purchaseOutcome, status })
+  ;(window as unknown as { paymentextension: unknown }).paymentextension = positionalPaymentExtension(store)
 
   const mount = () =>
     mountShellDevPanel({

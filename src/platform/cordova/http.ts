@@ -1,9 +1,6 @@
-import type { HttpAnswer, HttpPort } from '../ports'
+import { HTTP_TIMED_OUT, type HttpAnswer, type HttpPort } from '../ports'
 import { globals } from './globals'
 import { asText, attempt, noop } from './pluginCall'
-
-// The status the HTTP plugin gives a request that ran out of time.
-const TIMED_OUT = -4
 
 export function createHttp(): HttpPort {
   const g = globals()
@@ -17,7 +14,7 @@ export function createHttp(): HttpPort {
       // The plugin's limits apply to the connection and to each read apart, so a slow answer can
       // outlast them: the app's own timer ends the request at the limit whatever the plugin does.
       const timer = setTimeout(() => {
-        settle(onFailure, { status: TIMED_OUT, body: '' })
+        settle(onFailure, { status: HTTP_TIMED_OUT, body: '' })
         if (requestId !== undefined) void attempt(() => http?.abort?.(requestId as number, noop, noop))
       }, timeLimitMs)
       function settle(callback: (answer: HttpAnswer) => void, answer: HttpAnswer): void {

@@ -62,6 +62,8 @@ export class FakePlatform {
   secureReadFails = false
   /** The store refuses writes, as Android's does on a phone without a screen lock. */
   secureWriteFails = false
+  /** The store cannot open, as Android's on a phone without a screen lock: it refuses every call. */
+  secureStoreLocked = false
   userAgent = 'Mozilla/5.0 (Linux; Android 14; FP5) AppleWebKit/537.36 Chrome/130 Mobile Safari/537.36'
   /** When false, the web view's user-agent read never answers. */
   userAgentAnswers = true
@@ -144,17 +146,18 @@ export class FakePlatform {
       get: (key, onValue, onFailure) => {
         this.record('secureStore.get', key)
         const value = this.secure.get(key)
-        if (this.secureReadFails || value === undefined) onFailure()
+        if (this.secureStoreLocked || this.secureReadFails || value === undefined) onFailure()
         else onValue(value)
       },
       set: (key, value, onDone, onFailure) => {
         this.record('secureStore.set', key)
-        if (this.secureWriteFails) return onFailure()
+        if (this.secureStoreLocked || this.secureWriteFails) return onFailure()
         this.secure.set(key, value)
         onDone()
       },
-      remove: (key, onDone) => {
+      remove: (key, onDone, onFailure) => {
         this.record('secureStore.remove', key)
+        if (this.secureStoreLocked) return onFailure()
         this.secure.delete(key)
         onDone()
       },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HTTP_TIMED_OUT } from '../ports'
 import { fetchHttp } from './fetchHttp'
 import { SimStatus, type SimControls } from './simStatus'
 
@@ -20,7 +21,7 @@ describe('the web adapter\'s HTTP', () => {
   it.each([
     ['a server that never answers', 'none'],
     ['the dev panel\'s "no answer"', 'no-answer'],
-  ] as const)('gives up %s at the time limit, as a failure without a status', async (_case, failNextRequest) => {
+  ] as const)('gives up %s at the time limit, as a timed-out failure', async (_case, failNextRequest) => {
     vi.stubGlobal('fetch', silentFetch())
     const controls: Pick<SimControls, 'failNextRequest' | 'holdNextGameStart'> = { failNextRequest, holdNextGameStart: false }
     const onSuccess = vi.fn()
@@ -29,7 +30,7 @@ describe('the web adapter\'s HTTP', () => {
     await vi.advanceTimersByTimeAsync(14_999)
     expect(onFailure).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(onFailure.mock.calls).toEqual([[{ status: 0, body: '' }]])
+    expect(onFailure.mock.calls).toEqual([[{ status: HTTP_TIMED_OUT, body: '' }]])
     expect(onSuccess).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpPort } from '../ports'
+import { HTTP_TIMED_OUT, type HttpAnswer, type HttpPort } from '../ports'
 import type { RequestFailure } from './requestFailures'
 import { HOLD_GAME_START_HEADER, type SimControls, type SimStatus } from './simStatus'
 
@@ -41,10 +41,12 @@ function simulatedFailure(failure: Exclude<RequestFailure, 'none'>, signal: Abor
   })
 }
 
+const GIVEN_UP: Outcome = { ok: false, answer: { status: HTTP_TIMED_OUT, body: '' } }
+
 /**
- * HTTPS POST of JSON through the browser's fetch; a network error, or no answer within the time
- * limit, is a failure with status 0. The dev panel can make the next request fail instead, or have
- * the next web token's start address never answer.
+ * HTTPS POST of JSON through the browser's fetch; a network error is a failure with status 0, no
+ * answer within the time limit one with `HTTP_TIMED_OUT`. The dev panel can make the next request
+ * fail instead, or have the next web token's start address never answer.
  */
 export function fetchHttp(controls: Pick<SimControls, 'failNextRequest' | 'holdNextGameStart'>, status: SimStatus): HttpPort {
   return {
@@ -57,14 +59,19 @@ export function fetchHttp(controls: Pick<SimControls, 'failNextRequest' | 'holdN
       }
       const failure = controls.failNextRequest
       const giveUp = new AbortController()
-      const timer = setTimeout(() => giveUp.abort(), timeLimitMs)
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        giveUp.abort()
+      }, timeLimitMs)
       const outcome = failure === 'none' ? post(url, body, headers, giveUp.signal) : simulatedFailure(failure, giveUp.signal)
       if (failure !== 'none') {
         controls.failNextRequest = 'none'
         status.set('API', `${String(body.method_name)} failed: ${failure}`)
       }
-      void outcome.then(({ ok, answer }) => {
+      void outcome.then((answered) => {
         clearTimeout(timer)
+        const { ok, answer } = timedOut ? GIVEN_UP : answered
         ;(ok ? onSuccess : onFailure)(answer)
       })
     },

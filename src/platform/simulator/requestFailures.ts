@@ -6,5 +6,5 @@ export const REQUEST_FAILURES: readonly { value: RequestFailure; label: string }
   { value: 'server-error', label: 'server error (HTTP 503)' },
   { value: 'not-json', label: 'answer that is not JSON' },
   { value: 'no-connection', label: 'no connection' },
-  { value: 'no-answer', label: 'no answer (given up after 15 s)' },
+  { value: 'no-answer', label: 'no answer (given up at its time limit)' },
 ]

@@ -100,6 +100,34 @@ describe.each([
     expect(last().event).toBe('CONSUME_FAILED')
   })
 
+  it('leaves the first consume of a purchase set to consume-unanswered unanswered, offers it again, then consumes it', () => {
+    const { store, answers, last } = connectedStore(kind, 'consume-unanswered')
+    buy(store)
+    const submitted = last()
+    consumeWhatWasBought(store, submitted)
+    expect(last()).toBe(submitted)
+    store.requestPendingPurchases(true)
+    vi.runAllTimers()
+    expect(answers.slice(-2).map(({ event }) => event)).toEqual(['PURCHASE_SUBMITTED_TO_WALLET', 'PENDING_PURCHASES_REQUEST_SUCCESS'])
+    expect(dataOf(answers.at(-2)!)).toEqual(dataOf(submitted))
+    consumeWhatWasBought(store, submitted)
+    expect(last().event).toBe('CONSUME_SUCCESS')
+    expect(dataOf(last())).toMatchObject({ token: dataOf(submitted).token, premiumAmount: 500 })
+  })
+
+  it('resolves a purchase set to resolved-by-store by itself at the next request for pending purchases', () => {
+    const { store, answers } = connectedStore(kind, 'resolved-by-store')
+    buy(store)
+    expect(answers).toEqual([])
+    store.requestPendingPurchases(true)
+    vi.runAllTimers()
+    expect(answers.map(({ event }) => event)).toEqual(['CONSUME_SUCCESS', 'PENDING_PURCHASES_REQUEST_SUCCESS'])
+    expect(dataOf(answers[0])).toEqual({ productId: 'tarvo_gold_500', premiumAmount: 500, token: expect.any(String) })
+    store.requestPendingPurchases(true)
+    vi.runAllTimers()
+    expect(answers.map(({ event }) => event)).toEqual(['CONSUME_SUCCESS', 'PENDING_PURCHASES_REQUEST_SUCCESS', 'PENDING_PURCHASES_REQUEST_SUCCESS'])
+  })
+
   it.each([
     ['500', 500],
     [500, 500],

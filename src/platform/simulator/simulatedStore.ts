@@ -32,8 +32,11 @@ interface BoughtProduct {
   productId: string
   premiumAmount: number
   consumeFails: boolean
+  /** The store leaves the first consume of this purchase unanswered, keeps the purchase and offers it again. */
+  consumeUnanswered: boolean
   /** The store sends each of its answers twice, as real stores do at times. */
   repeats: boolean
+  submitted: Answer
 }
 
 export interface SimulatedStoreOptions {
@@ -53,7 +56,11 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
   private market = ''
   private trackingId = ''
   private requestedIds: string[] = []
+  /** Bought and not yet consumed, by token: offered again at every request for pending purchases. */
   private readonly bought = new Map<string, BoughtProduct>()
+  /** Paid later, outside the app: the store consumes these by itself at the next request for pending purchases. */
+  private readonly deferred: { productId: string; premiumAmount: number }[] = []
+  private consumeSuccesses = 0
 
   constructor(private readonly options: SimulatedStoreOptions) {}
 
@@ -92,8 +99,15 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
     this.later(ANSWER_DELAY_MS, { event: 'SERVICE_CONNECTION' })
   }
 
-  requestPendingPurchases(): void {
-    this.later(ANSWER_DELAY_MS, { event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: { numberOfOpenPurchases: 0 } }, true)
+  requestPendingPurchases(autoResolve: boolean): void {
+    setTimeout(() => {
+      for (const purchase of this.bought.values()) this.deliver(purchase.submitted)
+      const resolved = autoResolve === true ? this.deferred.splice(0) : []
+      for (const purchase of resolved) {
+        this.deliver(this.withData('CONSUME_SUCCESS', { ...purchase, token: `sim-purchase-${randomSuffix()}` }))
+      }
+      this.deliver({ event: 'PENDING_PURCHASES_REQUEST_SUCCESS', result: { numberOfOpenPurchases: this.deferred.length } }, true)
+    }, ANSWER_DELAY_MS)
   }
 
   purchaseProduct({ shopProductId, premiumAmount }: PaymentOffer): void {
@@ -109,11 +123,16 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
 
   consume(productId: unknown, _sessionId: unknown, token: unknown): void {
     const purchase = typeof token === 'string' ? this.bought.get(token) : undefined
+    if (purchase?.consumeUnanswered) {
+      purchase.consumeUnanswered = false
+      this.options.status.set('Store answer', 'none: the consume stays unanswered, the purchase stays pending')
+      return
+    }
     if (typeof token === 'string') this.bought.delete(token)
     // A token consumed already is unknown by now: consuming it again fails.
     const answer =
       purchase && !purchase.consumeFails
-        ? this.withData('CONSUME_SUCCESS', { productId, premiumAmount: purchase.premiumAmount })
+        ? this.withData('CONSUME_SUCCESS', { productId, token, premiumAmount: purchase.premiumAmount })
         : this.withData('CONSUME_FAILED', { errorCode: '8', message: 'The purchase could not be credited.' })
     this.later(CONSUME_DELAY_MS, answer)
     if (purchase?.repeats) this.later(CONSUME_DELAY_MS * 2, answer)
@@ -123,15 +142,21 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
     switch (outcome) {
       case 'success':
       case 'repeated':
-      case 'consume-failed': {
+      case 'consume-failed':
+      case 'consume-unanswered': {
         const token = `sim-purchase-${randomSuffix()}`
         const repeats = outcome === 'repeated'
-        this.bought.set(token, { ...product, consumeFails: outcome === 'consume-failed', repeats })
         const submitted = this.withData('PURCHASE_SUBMITTED_TO_WALLET', { productId: product.productId, sessionId: this.trackingId, token })
+        const consumeUnanswered = outcome === 'consume-unanswered'
+        this.bought.set(token, { ...product, consumeFails: outcome === 'consume-failed', consumeUnanswered, repeats, submitted })
         this.deliver(submitted)
         if (repeats) this.later(ANSWER_DELAY_MS, submitted)
         return
       }
+      case 'resolved-by-store':
+        this.deferred.push(product)
+        this.options.status.set('Store answer', 'none: the purchase is pending at the store')
+        return
       case 'cancelled':
         this.deliver({ event: 'PURCHASE_CANCELLED' })
         return
@@ -162,6 +187,7 @@ export class SimulatedPaymentExtension implements PaymentExtensionPort {
 
   private deliver(answer: Answer, asText = false): void {
     this.options.status.set('Store answer', answer.event)
+    if (answer.event === 'CONSUME_SUCCESS') this.options.status.set('Consume successes', String((this.consumeSuccesses += 1)))
     this.onAnswer?.(asText ? JSON.stringify(answer) : answer)
   }
 }

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { APP_VERSION } from '../../config'
 import { listen } from '../../shared/eventBus'
 import { noteGameFrameLoaded } from '../../app/gameFrameWindow'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
@@ -7,7 +8,7 @@ import { setPlatform } from '../../platform/current'
 import { setLocaleForMarket } from '../../texts/catalogue'
 import french from '../../texts/locales/fr_FR'
 import { createGameFrameStub, gameMessage } from '../../testing/gameFrameStub'
-import { createScreenHolder } from '../../app/screenHolder'
+import { createScreenHolder, type LoginReason } from '../../app/screenHolder'
 import { registerGameMessageListener } from '../../bridge/gameMessageListener'
 import LoginScreen from './LoginScreen.vue'
 
@@ -90,7 +91,7 @@ describe('LoginScreen', () => {
     expect(wrapper.find('.tv-feedback').exists()).toBe(false)
   })
 
-  it('stores the market before the check, trims, and shows the refusal', async () => {
+  it('stores the market before the check, trims, and says the refusal once, under the form', async () => {
     const wrapper = mountLogin('fr')
     await flushPromises()
     await typeAndLogin(wrapper, '  ann ', 'secret')
@@ -98,7 +99,9 @@ describe('LoginScreen', () => {
     expect(fake.lastRequest().body).toMatchObject({ method_name: 'checkPassword', params: { username: 'ann', password: 'secret', token: null } })
     expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('ann')
     fake.lastRequest().succeed({ result: { success: false }, error_message: '' })
-    expect(toasts).toEqual([french.translation.incorrect_username_password])
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe(french.translation.incorrect_username_password)
+    expect(toasts).toEqual([])
     expect(wrapper.emitted('loginButtonPressed')).toBeUndefined()
   })
 
@@ -172,7 +175,7 @@ describe('LoginScreen', () => {
     fake.requestFor('loginAndGenerateWebToken')?.succeed({ result: { success: true, token: 'tok' } })
     fake.requests.length = 0
     window.dispatchEvent(gameMessage('switch_world', 'https://de0.tarvoria.com', game.frame.contentWindow))
-    expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual(['TarvoHybrid/2.345.0/Manufacturer/Fairphone/Model/FP5/OS/14'])
+    expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual([`TarvoHybrid/${APP_VERSION}/Manufacturer/Fairphone/Model/FP5/OS/14`])
     expect(fake.lastRequest().body.method_name).toBe('checkPassword')
   })
 
@@ -212,12 +215,12 @@ describe('LoginScreen', () => {
 
   it('follows the market with its language, version label and register button', async () => {
     const wrapper = mountLogin('en')
-    expect(wrapper.find('.version-label').text()).toBe('Version: 2.345.0')
+    expect(wrapper.find('.version-label').text()).toBe(`Version: ${APP_VERSION}`)
     await wrapper.setProps({ selectedMarket: 'fr' })
     await flushPromises()
     expect(wrapper.find('label[for="login-username"]').text()).toBe(french.translation.username)
     // French sets a no-break space before the colon.
-    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}\u00a0: 2.345.0`)
+    expect(wrapper.find('.version-label').text()).toBe(`${french.translation.version}\u00a0: ${APP_VERSION}`)
     expect(wrapper.find('.register-button').exists()).toBe(true)
     await wrapper.setProps({ selectedMarket: 'ts' })
     expect(wrapper.find('.register-button').exists()).toBe(false)
@@ -248,14 +251,28 @@ describe('LoginScreen', () => {
     expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('ann')
   })
 
-  it('clears the typed data on reset but keeps the feedback mark', async () => {
+  it('clears the typed data and the validated mark on reset: untouched fields show no feedback', async () => {
     const wrapper = mountLogin()
     await wrapper.find('input[type="checkbox"]').setValue(true)
     await typeAndLogin(wrapper, 'ann', '')
+    expect(wrapper.findAll('.tv-feedback')).toHaveLength(1)
     ;(wrapper.vm as unknown as { resetLoginData(): void }).resetLoginData()
     await flushPromises()
     expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('')
     expect((wrapper.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(false)
-    expect(wrapper.findAll('.tv-feedback')).toHaveLength(2)
+    expect(wrapper.findAll('.tv-feedback')).toHaveLength(0)
+    expect(wrapper.find('#login-username').attributes('aria-invalid')).toBe('false')
+  })
+
+  it('a reset with a reason fills in the name and says why until the next press', async () => {
+    const wrapper = mountLogin()
+    const reset = (wrapper.vm as unknown as { resetLoginData(reason?: LoginReason): void }).resetLoginData
+    reset({ notice: 'translation.log_in_again_for_world', username: 'ann' })
+    await flushPromises()
+    expect((wrapper.find('#login-username').element as HTMLInputElement).value).toBe('ann')
+    expect((wrapper.find('#login-password').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.get('[role="status"]').text()).toBe('Log in again to play on that world.')
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
   })
 })

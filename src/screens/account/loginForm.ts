@@ -3,12 +3,12 @@ import { fieldOf, nonEmptyText } from '../../shared/untrustedValues'
 import { LoginService } from '../../api/loginService'
 import { MARKET_STORAGE_KEY } from '../../api/markets'
 import { UserAgentBuilder } from '../../api/userAgentBuilder'
-import { raise } from '../../shared/eventBus'
 import { namespacedStore } from '../../shared/namespacedStore'
-import type { TypedLogin } from '../../app/screenHolder'
+import type { LoginReason, TypedLogin } from '../../app/screenHolder'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
 import { t } from '../../texts/catalogue'
+import type { TextKey } from '../../texts/defaultTable'
 
 export interface LoginFormEvents {
   loginButtonPressed(): void
@@ -31,6 +31,8 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     busy: false,
     /** The game's refusal of the name and password, kept by the form until the player types again. */
     refusal: '',
+    /** Why the player is back on this screen, until the next login press. */
+    notice: undefined as TextKey | undefined,
   })
 
   function storeLoginData(): void {
@@ -42,6 +44,7 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     press?.stopPropagation()
     if (state.busy) return
     state.refusal = ''
+    state.notice = undefined
     const typed = { username: state.username, password: state.password }
     state.username = typed.username.trim()
     state.password = typed.password.trim()
@@ -67,9 +70,9 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
         state.validated = false
         return
       }
+      // Said once, in the line under the form, which stays until the player types again.
       state.busy = false
       state.refusal = nonEmptyText(answer.error_message) ?? t('translation.incorrect_username_password')
-      raise('human_msg', { status: 'error_msg', text: state.refusal })
     })
   }
 
@@ -84,11 +87,17 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     state.refusal = ''
   }
 
-  function resetLoginData(): void {
-    state.username = ''
+  /**
+   * Empties the form, the validated mark with it: fields the player has not touched since show no
+   * feedback. With a reason, the name is filled in and the line says why the player is here.
+   */
+  function resetLoginData(reason?: LoginReason): void {
+    state.username = reason?.username ?? ''
     state.password = ''
     state.autologin = false
     state.refusal = ''
+    state.validated = false
+    state.notice = reason?.notice
   }
 
   function toggleMarketSelection(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listen } from '../../shared/eventBus'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
+import { HTTP_TIMED_OUT } from '../../platform/ports'
 import { createPasswordMailForm } from './passwordMail'
 
 let fake: FakePlatform
@@ -147,15 +148,17 @@ describe('the forgot-password form', () => {
   })
 
   it.each([
-    ['an HTTP failure', () => mailRequest().fail('{"error":"down"}', 502)],
-    ['an answer that is not JSON', () => mailRequest().succeed('Bad gateway')],
-  ])('%s keeps the screen and says the connection failed', (_case, answer) => {
+    ['an HTTP failure', () => mailRequest().fail('{"error":"down"}', 502), 'Connection failed. Please check your internet connection and try again.'],
+    ['an answer that is not JSON', () => mailRequest().succeed('Bad gateway'), 'Connection failed. Please check your internet connection and try again.'],
+    ['a request given up at its 30 s limit', () => mailRequest().fail('', HTTP_TIMED_OUT), 'Your request may have gone through. Check your e-mail before you ask again.'],
+  ])('%s keeps the screen and says so', (_case, answer, text) => {
     const onMailed = vi.fn()
     const form = filledForm('Xanthippe', 'xan@example.com')
     form.submit('en', onMailed)
+    expect(mailRequest().timeLimitMs).toBe(30_000)
     answer()
 
-    expect(toasts).toEqual([{ status: 'error_msg', text: 'Connection failed. Please check your internet connection and try again.' }])
+    expect(toasts).toEqual([{ status: 'error_msg', text }])
     expect(onMailed).not.toHaveBeenCalled()
     expect(form.state).toMatchObject({ username: 'Xanthippe', email: 'xan@example.com', busy: false })
   })

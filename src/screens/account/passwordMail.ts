@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { raise } from '../../shared/eventBus'
 import { ApiRequest, type ApiAnswer } from '../../api/apiRequest'
+import { UNREPEATABLE_API_TIME_LIMIT_MS } from '../../config'
 import { fieldOf, nonEmptyText } from '../../shared/untrustedValues'
 import { HUMAN_MSG_STATUS } from '../../feedback/humanMessage'
 import { t } from '../../texts/catalogue'
@@ -23,9 +24,12 @@ function requestPasswordMail(market: string, username: string, email: string, on
     raise('human_msg', toast)
     if (toast.status === HUMAN_MSG_STATUS.success) onMailed()
   }
-  request.connectionFailureCallback = () => {
+  request.timeLimitMs = UNREPEATABLE_API_TIME_LIMIT_MS
+  // Given up at its limit, the mail may still have been sent: the player looks before asking again.
+  request.connectionFailureCallback = (failure) => {
     onAnswered()
-    raise('human_msg', { status: HUMAN_MSG_STATUS.error, text: t('translation.connection_failed') })
+    const text = t(failure === 'timedOut' ? 'translation.password_mail_may_have_gone_through' : 'translation.connection_failed')
+    raise('human_msg', { status: HUMAN_MSG_STATUS.error, text })
   }
   request.doApiCall()
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listen } from '../../shared/eventBus'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
+import { HTTP_TIMED_OUT } from '../../platform/ports'
 import { register, type RegistrationForm } from './registration'
 
 let fake: FakePlatform
@@ -9,7 +10,14 @@ let toasts: { status: string; text: string }[]
 let unlisten: () => void
 
 function newReactions() {
-  return { registerButtonPressed: vi.fn(), registrationFailed: vi.fn(), loginFailed: vi.fn(), connectionFailed: vi.fn(), loggedIn: vi.fn() }
+  return {
+    registerButtonPressed: vi.fn(),
+    registrationFailed: vi.fn(),
+    loginFailed: vi.fn(),
+    connectionFailed: vi.fn(),
+    tryLoggingIn: vi.fn(),
+    loggedIn: vi.fn(),
+  }
 }
 
 function form(overrides: Partial<RegistrationForm> = {}): RegistrationForm {
@@ -149,14 +157,28 @@ describe('register', () => {
     expect(fake.requests).toHaveLength(1)
   })
 
-  it('an accepted registration remembers its market, as a login press does; a login without answer reports connectionFailed', () => {
+  it('is given 30 s, and one given up at that limit may have created the player: the player tries logging in', () => {
+    const reactions = newReactions()
+    register('de', form({ username: ' Aristides ' }), reactions)
+    expect(registrationRequest().timeLimitMs).toBe(30_000)
+    registrationRequest().fail('', HTTP_TIMED_OUT)
+
+    expect(reactions.tryLoggingIn).toHaveBeenCalledExactlyOnceWith('Aristides', 'translation.registration_may_have_gone_through')
+    expect(reactions.connectionFailed).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+    expect(fake.requests).toHaveLength(1)
+  })
+
+  it('an accepted registration remembers its market, as a login press does; its login without answer leads to logging in', () => {
     const reactions = newReactions()
     register('de', form(), reactions)
     expect(fake.local.has('tarvo__market')).toBe(false)
     registrationRequest().succeed({})
     expect(fake.local.get('tarvo__market')).toBe('"de"')
+    expect(fake.requestFor('loginAndGenerateWebToken')?.timeLimitMs).toBe(15_000)
     fake.requestFor('loginAndGenerateWebToken')?.fail('', 0)
-    expect(reactions.connectionFailed).toHaveBeenCalledOnce()
+    expect(reactions.tryLoggingIn).toHaveBeenCalledExactlyOnceWith('Aristides', 'translation.registered_try_logging_in')
+    expect(reactions.connectionFailed).not.toHaveBeenCalled()
     expect(reactions.loginFailed).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { raise } from '../../shared/eventBus'
 import { ApiRequest, type ApiAnswer } from '../../api/apiRequest'
+import { UNREPEATABLE_API_TIME_LIMIT_MS } from '../../config'
 import { nonEmptyText } from '../../shared/untrustedValues'
 import { LoginService } from '../../api/loginService'
 import { HUMAN_MSG_STATUS } from '../../feedback/humanMessage'
@@ -23,11 +24,19 @@ export interface RegistrationReactions {
   registrationFailed(): void
   /** The login that follows an accepted registration was refused. */
   loginFailed(): void
-  /** The registration or its login got no usable answer; the form is kept as typed. */
+  /** The registration got no usable answer and did not go through; the form is kept as typed. */
   connectionFailed(): void
+  /**
+   * The player may exist now, so that registering again would meet a taken name: the registration was
+   * given up at its time limit, or it was accepted and its login got no usable answer. `notice` says which.
+   */
+  tryLoggingIn(username: string, notice: RegisteredNotice): void
   /** The login that follows the registration is loading the game. */
   loggedIn?(): void
 }
+
+/** What the login screen tells a player whose registration may have created the player. */
+export type RegisteredNotice = 'translation.registration_may_have_gone_through' | 'translation.registered_try_logging_in'
 
 // In place, so the fields show what was sent.
 function trimRegistrationForm(form: RegistrationForm): void {
@@ -61,7 +70,7 @@ function loginToGame(market: string, form: RegistrationForm, reactions: Registra
   service.password = form.password
   service.onLoginError = () => reactions.loginFailed()
   service.onLoginSuccess = () => reactions.loggedIn?.()
-  service.onConnectionFailure = () => reactions.connectionFailed()
+  service.onConnectionFailure = () => reactions.tryLoggingIn(form.username, 'translation.registered_try_logging_in')
   service.doLogin(form.autologin)
 }
 
@@ -93,7 +102,11 @@ export function register(market: string, form: RegistrationForm, reactions: Regi
   request.showFeedback = false
   request.apiParams = registrationParams(registered)
   request.successCallback = (_result, answer) => onRegistrationAnswer(answer, market, registered, reactions)
-  request.connectionFailureCallback = () => reactions.connectionFailed()
+  request.timeLimitMs = UNREPEATABLE_API_TIME_LIMIT_MS
+  request.connectionFailureCallback = (failure) => {
+    if (failure === 'timedOut') reactions.tryLoggingIn(registered.username, 'translation.registration_may_have_gone_through')
+    else reactions.connectionFailed()
+  }
   reactions.registerButtonPressed()
   request.doApiCall()
 }
@@ -104,10 +117,12 @@ export function register(market: string, form: RegistrationForm, reactions: Regi
  */
 export function createRegistrationSender(reactions: RegistrationReactions) {
   const busy = ref(false)
-  const ended = (reaction: () => void) => () => {
-    busy.value = false
-    reaction()
-  }
+  const ended =
+    <A extends unknown[]>(reaction: (...args: A) => void) =>
+    (...args: A) => {
+      busy.value = false
+      reaction(...args)
+    }
   function send(market: string, form: RegistrationForm): void {
     if (busy.value) return
     busy.value = true
@@ -116,6 +131,7 @@ export function createRegistrationSender(reactions: RegistrationReactions) {
       registrationFailed: ended(() => reactions.registrationFailed()),
       loginFailed: ended(() => reactions.loginFailed()),
       connectionFailed: ended(() => reactions.connectionFailed()),
+      tryLoggingIn: ended((username: string, notice: RegisteredNotice) => reactions.tryLoggingIn(username, notice)),
       loggedIn: ended(() => reactions.loggedIn?.()),
     })
   }
