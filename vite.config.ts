@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { gameApiHostsPlugin } from './build/gameApiHosts'
 import { pagePolicyPlugin } from './build/pagePolicy'
 import { storeBuildGuard } from './build/storeBuildGuard'
 import { scriptTargets, styleTargets, supportedFloor } from './build/supportedFloor'
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       compileEntryEagerly(),
       pagePolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+      gameApiHostsPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
       ...(simulator ? [] : [storeBuildGuard(process.cwd())]),
     ],
     // Every component is a <script setup> one: the options API's support code need not ship.

@@ -7,7 +7,7 @@ import { logInToGame, PHONE } from './measure.mjs'
 
 const SHOWN_BINDING = '__benchShopShown'
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -19,21 +19,30 @@ function freePort() {
 }
 
 /**
+ * The app of `appDir` built for a simulator on `port`: the build carries the game's hosts with that
+ * port. The config moves them there in the environment, where a later build would find them moved
+ * already, so the environment is put back afterwards.
+ */
+export async function buildForSimulator(appDir, outDir, port) {
+  const settings = (name) => name === 'SIM_PORT' || name.startsWith('VITE_')
+  const previous = Object.fromEntries(Object.entries(process.env).filter(([name]) => settings(name)))
+  process.env.SIM_PORT = String(port)
+  try {
+    await build({ configFile: path.join(appDir, 'vite.config.ts'), root: appDir, mode: 'sim', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  } finally {
+    for (const name of Object.keys(process.env)) if (settings(name)) delete process.env[name]
+    Object.assign(process.env, previous)
+  }
+}
+
+/**
  * The app of `appDir` built for the simulator and served with the simulated game on a port of its
  * own: the shop needs a logged-in player, a game that sends "premium_shop" and a store with prices.
  */
 export async function startShopSimulator(appDir) {
   const port = await freePort()
   const outDir = path.join(OUT_DIR, 'sim')
-  // The simulator build takes the game's hosts, port included, from this variable.
-  const previousPort = process.env.SIM_PORT
-  process.env.SIM_PORT = String(port)
-  try {
-    await build({ configFile: path.join(appDir, 'vite.config.ts'), root: appDir, mode: 'sim', logLevel: 'error', build: { outDir, emptyOutDir: true } })
-  } finally {
-    if (previousPort === undefined) delete process.env.SIM_PORT
-    else process.env.SIM_PORT = previousPort
-  }
+  await buildForSimulator(appDir, outDir, port)
   return startSimServer({ port, appDir: outDir, log: () => {} })
 }
 

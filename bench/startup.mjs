@@ -9,6 +9,7 @@ import { buildApp, buildBaseline, OUT_DIR, PROJECT_DIR } from './build.mjs'
 import { captureScreen, measureLoad, traceLoad } from './measure.mjs'
 import { measureShopOpenings, startShopSimulator } from './shop.mjs'
 import { measureOversized, OVERSIZED_KINDS } from './oversized.mjs'
+import { measureShellStart, startShellSimulators, STORE_PLUGINS } from './shellStart.mjs'
 import { measureStorm, STORM_MESSAGES } from './storm.mjs'
 import { fakeCordovaScript, loginShownScript } from './pageScripts.mjs'
 import { formatEntry, formatFiles, formatTable, median, summarise } from './report.mjs'
@@ -46,8 +47,10 @@ const storedMarketScript = `localStorage.setItem('tarvo__market', ${JSON.stringi
 const rounds = positiveNumber('BENCH_ROUNDS', 11, true)
 const cpuThrottle = positiveNumber('BENCH_CPU_THROTTLE', 4, false)
 const appDir = path.resolve(process.env.BENCH_APP_DIR || PROJECT_DIR)
-const PARTS = ['startup', 'shop', 'storm', 'oversized']
-// The storms take more than a minute each (the heap is read again a minute after each): asked for by name.
+const PARTS = ['startup', 'shop', 'storm', 'oversized', 'shell']
+// The storms take more than a minute each (the heap is read again a minute after each), the oversized
+// values log in once each, and the shell part builds the app twice more for its simulators: all are
+// asked for by name.
 const parts = (process.env.BENCH_PARTS || 'startup,shop').split(',')
 if (parts.some((part) => !PARTS.includes(part))) {
   console.error(`BENCH_PARTS takes any of ${PARTS.join(', ')}, separated by commas, not "${process.env.BENCH_PARTS}"`)
@@ -58,6 +61,7 @@ console.log(`Building the app${appDir === PROJECT_DIR ? '' : ` of ${appDir}`}, i
 const app = await buildApp(appDir)
 const baseline = await buildBaseline(appDir)
 const sim = await startShopSimulator(appDir)
+const shells = parts.includes('shell') ? await startShellSimulators(appDir) : undefined
 const floors = {}
 
 const server = await startBenchServer({
@@ -87,10 +91,41 @@ try {
   if (parts.includes('shop')) await measureShop()
   if (parts.includes('storm')) await measureStorms()
   if (parts.includes('oversized')) await measureOversizedValues()
+  if (shells) await measureShellStarts()
 } finally {
   await browser.close()
   await server.close()
   await sim.close()
+  await shells?.close()
+}
+
+async function measureShellStarts() {
+  console.log(`\nThe start on the Android shell simulator (real cordova.js and plugin JS), with and without ${STORE_PLUGINS.join(' and ')}`)
+  const shellSamples = { with: (samples.shellWith = []), without: (samples.shellWithout = []) }
+  const urls = { with: shells.withPlugins.url, without: shells.withoutPlugins.url }
+  // Unrecorded: each simulator's first start pays for bundling and caching on the server side.
+  for (const url of Object.values(urls)) await measureShellStart(browser, { ...load, url })
+  for (let round = 1; round <= rounds; round += 1) {
+    const order = round % 2 === 0 ? ['with', 'without'] : ['without', 'with']
+    const marks = []
+    for (const kind of order) {
+      const sample = { round, ...(await measureShellStart(browser, { ...load, url: urls[kind] })) }
+      shellSamples[kind].push(sample)
+      marks.push(sample.error ? `${kind} failed: ${sample.error}` : `${kind}: device-ready ${sample.deviceReadyMs.toFixed(0)} ms, login ${sample.shownMs.toFixed(0)} ms`)
+    }
+    console.log(`round ${String(round).padStart(2)}/${rounds}: ${marks.join('; ')}`)
+  }
+  const good = (kind) => shellSamples[kind].filter((sample) => !sample.error)
+  const medianOf = (kind, key) => median(good(kind).map((sample) => sample[key]))
+  for (const [key, label] of [['deviceReadyMs', 'device-ready'], ['shownMs', 'login screen']]) {
+    const [withMs, withoutMs] = [medianOf('with', key), medianOf('without', key)]
+    console.log(`${label.padEnd(13)} median ${withMs.toFixed(0)} ms with, ${withoutMs.toFixed(0)} ms without: ${(withMs - withoutMs).toFixed(0)} ms more`)
+  }
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`
+  const [withSample, withoutSample] = [good('with')[0], good('without')[0]]
+  if (withSample && withoutSample) {
+    console.log(`plugin scripts fetched before device-ready: ${kb(withSample.pluginRawBytes)} (${kb(withSample.pluginGzipBytes)} gzip) with, ${kb(withoutSample.pluginRawBytes)} (${kb(withoutSample.pluginGzipBytes)} gzip) without`)
+  }
 }
 
 async function measureStartUps() {

@@ -10,7 +10,7 @@ export interface PolicyHosts {
 const HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i
 export const POLICY_PLACEHOLDER = '__PAGE_POLICY__'
 
-function checkedHost(name: string, value: string): string {
+export function checkedHost(name: string, value: string): string {
   if (!HOST.test(value)) throw new Error(`${name} is not a host name with an optional port: "${value}"`)
   return value
 }

@@ -1,4 +1,6 @@
 import { worldFor } from './accounts.mjs'
+import { buildCatalogue } from './catalogue.mjs'
+import { createStoreRecord } from './storeRecord.mjs'
 
 export const STORE_ADDRESSES = Object.freeze({
   playstore: 'https://play.google.com/store/apps/details?id=com.tarvoria.app',
@@ -23,11 +25,28 @@ function refusal(message) {
   return { status: 'error', error_message: message }
 }
 
+/** The gold the game credits for a store product: its catalogue offer's premium amount. */
+function premiumAmountOf(productId) {
+  const offers = Object.values(buildCatalogue()).flat()
+  const offer = offers.find((candidate) => candidate.product_shop_id === productId)
+  return offer ? Number(offer.premium_amount) : undefined
+}
+
+const STORE_REFUSALS = {
+  unknown: 'The store does not know this purchase.',
+  pending: 'The store has not received the payment yet.',
+  unreachable: 'The store could not be reached to confirm the purchase.',
+}
+
 /**
- * The game's five API calls the app makes, answered from in-memory accounts.
+ * The game's five API calls the app makes, answered from in-memory accounts, and the payment
+ * extension's verification of a store purchase, checked against the stores' record.
  * `settings.updateRequired` is read at every version check, so it may change while running.
  */
-export function createGameApi(accounts, settings) {
+export function createGameApi(accounts, settings, storeRecord = createStoreRecord()) {
+  // Each store purchase is credited once, by its platform and token.
+  const credited = new Map()
+
   // A remembered token stands in for name and password when the name is empty.
   function accountFor(market, params) {
     const username = text(params.username)
@@ -68,6 +87,20 @@ export function createGameApi(accounts, settings) {
       if (intent.terms_accepted !== true) return refusal('Please accept the terms and conditions.')
       const account = accounts.register(market, { name, password, email })
       return { status: 'success', result: { player_id: account.playerId, world_id: worldFor(market) } }
+    },
+
+    // The store's purchase, verified with the store and credited once; a replay is answered, not credited again.
+    'ApiPremiumShop/verifyStorePurchase': (_market, params) => {
+      const platform = params.platform
+      const token = platform === 'ios' ? params.transaction_id : params.purchase_token
+      const amount = premiumAmountOf(params.product_id)
+      if (typeof token !== 'string' || token === '' || amount === undefined) return { ...refusal(STORE_REFUSALS.unknown), result: { status: 'refused' } }
+      const creditKey = `${platform}:${token}`
+      if (credited.has(creditKey)) return { result: { status: 'already_credited', premium_amount: credited.get(creditKey) } }
+      const verdict = storeRecord.check(platform, token, params.product_id)
+      if (verdict !== 'paid') return { ...refusal(STORE_REFUSALS[verdict]), result: { status: 'refused' } }
+      credited.set(creditKey, amount)
+      return { result: { status: 'credited', premium_amount: amount, product_id: params.product_id } }
     },
 
     'ApiPlayer/requestPassword': (market, params) => {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Accounts, DEMO_ACCOUNT } from './accounts.mjs'
 import { createGameApi } from './gameApi.mjs'
+import { createStoreRecord } from './storeRecord.mjs'
 
 interface Answer {
   status?: string
@@ -105,4 +106,57 @@ it.each([
   ['no envelope at all', null],
 ])('answers %s with "Unknown method" or a refusal', (_case, envelope) => {
   expect(api('de', envelope).status).toBe('error')
+})
+
+describe('the verification of a store purchase', () => {
+  let store: ReturnType<typeof createStoreRecord>
+
+  beforeEach(() => {
+    store = createStoreRecord()
+    api = createGameApi(new Accounts(), { updateRequired: false }, store)
+  })
+
+  const verify = (platform: string, token: string, productId = 'tarvo_gold_500') =>
+    call('ApiPremiumShop', 'verifyStorePurchase', {
+      platform,
+      product_id: productId,
+      purchase_token: platform === 'android' ? token : null,
+      transaction_id: platform === 'ios' ? token : null,
+      receipt: 'receipt',
+      market_id: 'de',
+      world_id: 'de1',
+      player_id: '1001',
+      payment_session_id: 'session',
+    }) as Answer & { result?: { status?: string; premium_amount?: number } }
+
+  it.each(['android', 'ios'])('on %s credits a paid purchase once, and answers a replay as already credited without crediting it again', (platform) => {
+    store.record({ platform, token: 'token-1', productId: 'tarvo_gold_500', paid: true })
+    expect(verify(platform, 'token-1').result).toEqual({ status: 'credited', premium_amount: 500, product_id: 'tarvo_gold_500' })
+    expect(verify(platform, 'token-1').result).toEqual({ status: 'already_credited', premium_amount: 500 })
+  })
+
+  it.each([
+    ['a token no store made', () => undefined, 'token-1', 'tarvo_gold_500'],
+    ['a token of another product', () => store.record({ platform: 'android', token: 'token-1', productId: 'tarvo_gold_1200', paid: true }), 'token-1', 'tarvo_gold_500'],
+    ['a token of the other platform', () => store.record({ platform: 'ios', token: 'token-1', productId: 'tarvo_gold_500', paid: true }), 'token-1', 'tarvo_gold_500'],
+    ['a payment still pending', () => store.record({ platform: 'android', token: 'token-1', productId: 'tarvo_gold_500', paid: false }), 'token-1', 'tarvo_gold_500'],
+    ['a product the game does not sell', () => store.record({ platform: 'android', token: 'token-1', productId: 'other', paid: true }), 'token-1', 'other'],
+    ['an empty token', () => undefined, '', 'tarvo_gold_500'],
+  ])('refuses %s', (_case, arrange, token, productId) => {
+    arrange()
+    const answer = verify('android', token, productId)
+    expect(answer.status).toBe('error')
+    expect(answer.result?.status).toBe('refused')
+    expect(answer.error_message).toMatch(/\w/)
+  })
+
+  it('credits a pending purchase once the store has it paid, and one whose store check failed at the next try', () => {
+    store.record({ platform: 'android', token: 'pending', productId: 'tarvo_gold_500', paid: false })
+    store.record({ platform: 'android', token: 'flaky', productId: 'tarvo_gold_1200', paid: true, failFirstVerification: true })
+    expect(verify('android', 'pending').result?.status).toBe('refused')
+    expect(verify('android', 'flaky', 'tarvo_gold_1200').result?.status).toBe('refused')
+    store.record({ platform: 'android', token: 'pending', productId: 'tarvo_gold_500', paid: true })
+    expect(verify('android', 'pending').result?.status).toBe('credited')
+    expect(verify('android', 'flaky', 'tarvo_gold_1200').result).toMatchObject({ status: 'credited', premium_amount: 1200 })
+  })
 })

@@ -8,7 +8,9 @@ import { makeCertificate } from './certificate.mjs'
 import { createGameApi } from './gameApi.mjs'
 import { renderGamePage } from './game/page.mjs'
 import { createShellSide } from './shell/shellSide.mjs'
+import { createStoreRecord } from './storeRecord.mjs'
 import { readBody, sendJson, sendText } from './responses.mjs'
+import { FLOOR_PATH, FLOOR_SCRIPT, asksForFloor, withFloorHook } from './floorHook.mjs'
 import { SCRIPT_ERRORS_PATH, readScriptErrorReporter, withScriptErrorReport } from './scriptErrorReport.mjs'
 import { sendFile } from './staticFiles.mjs'
 import { serveSupportPage } from './supportPages.mjs'
@@ -40,16 +42,20 @@ function loggable(value) {
 /**
  * Starts the simulated game and the app on one HTTPS port of loopback.
  * `updateRequired` sets the version gate's answer; `shell` ('android' or 'ios') serves the app on that
- * platform's real cordova.js and plugins, with the native side simulated; `reportScriptErrors` puts the
- * WebKit lane's error report before the page's scripts. Resolves to the app's address, the certificate's
+ * platform's real cordova.js and plugins, with the native side simulated (`shellLeavesOut` names plugins
+ * the shell goes without); `reportScriptErrors` puts the WebKit lane's error report before the page's
+ * scripts. An app page asked for with `floor` in its address runs without the built-ins the oldest
+ * supported web view lacks (floorHook.mjs). Resolves to the app's address, the certificate's
  * public-key hash (`spki`) and a close function.
  */
-export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, reportScriptErrors = false, log = console.log } = {}) {
-  const pageOf = reportScriptErrors ? withScriptErrorReport : (indexHtml) => indexHtml
+export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, updateRequired = false, shell, shellLeavesOut = [], reportScriptErrors = false, log = console.log } = {}) {
+  const reported = reportScriptErrors ? withScriptErrorReport : (indexHtml) => indexHtml
+  const pageOf = (indexHtml, url) => reported(asksForFloor(url) ? withFloorHook(indexHtml) : indexHtml)
   const errorReporter = reportScriptErrors ? await readScriptErrorReporter() : undefined
-  const shellSide = shell ? await createShellSide(shell, { pageOf }) : undefined
+  const storeRecord = createStoreRecord()
+  const shellSide = shell ? await createShellSide(shell, { pageOf, storeRecord, leaveOut: shellLeavesOut }) : undefined
   const accounts = new Accounts()
-  const answerApi = createGameApi(accounts, { updateRequired })
+  const answerApi = createGameApi(accounts, { updateRequired }, storeRecord)
   /** Web tokens whose start address is never answered, as a game server that hangs. */
   const unansweredStarts = new Set()
   let appOrigin = `https://localhost:${port}`
@@ -62,6 +68,10 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
     if (errorReporter !== undefined && url.pathname === SCRIPT_ERRORS_PATH) {
       response.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-cache' })
       return response.end(errorReporter)
+    }
+    if (url.pathname === FLOOR_PATH) {
+      response.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-cache' })
+      return response.end(FLOOR_SCRIPT)
     }
     if (shellSide && (await shellSide.serve(request, response, url, appDir))) return
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(response, 405, 'Method not allowed')
@@ -78,7 +88,7 @@ export async function startSimServer({ port = 8443, appDir = DEFAULT_APP_DIR, up
         return sendText(response, 503, 'The app is not built yet: run "npm run build:sim", then start the simulator again.')
       }
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
-      return response.end(pageOf(index))
+      return response.end(pageOf(index, url))
     }
     return sendFile(response, appDir, url.pathname)
   }

@@ -1,31 +1,13 @@
 import { expect, test } from '@playwright/test'
+import { ABOVE_THE_FLOOR, takeAwayAboveTheFloor } from '../dev/pageHooks/aboveTheFloor.mjs'
 import de from '../src/texts/locales/de_DE'
 import { DEMO, gameFrame, visible } from './support/screens'
-
-// The built-ins the oldest supported web view (iOS 15.0) lacks, taken away before the app's module
-// runs: the app must start, log in and open the shop without them.
-const ABOVE_THE_FLOOR = [
-  ['Object', 'hasOwn'],
-  ['Array.prototype', 'at'],
-  ['Array.prototype', 'findLast'],
-  ['Array.prototype', 'findLastIndex'],
-  ['Array.prototype', 'toSorted'],
-  ['Array.prototype', 'toReversed'],
-  ['String.prototype', 'at'],
-  ['AbortSignal', 'timeout'],
-  ['Crypto.prototype', 'randomUUID'],
-  ['globalThis', 'structuredClone'],
-] as const
 
 test('the app runs a player through start, login and shop without what iOS 15.0 lacks', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
-  await page.addInitScript((removed) => {
-    for (const [owner, name] of removed) {
-      const target = owner.split('.').reduce<Record<string, unknown>>((object, key) => object[key] as Record<string, unknown>, globalThis as never)
-      delete target[name]
-    }
-  }, ABOVE_THE_FLOOR)
+  // Taken away before the app's module runs: the app must start, log in and open the shop without them.
+  await page.addInitScript(takeAwayAboveTheFloor, ABOVE_THE_FLOOR)
   await page.goto('/')
 
   const chooser = page.getByRole('group', { name: 'Select Market' })

@@ -22,6 +22,10 @@ const CORDOVA_JS = {
   android: join('node_modules', 'cordova-android', 'templates', 'project', 'assets', 'www', 'cordova.js'),
   ios: join('node_modules', 'cordova-ios', 'templates', 'project', 'www', 'cordova.js'),
 }
+// The native code that raises the lifecycle events cordova.js does not define (iOS's "active"); the
+// prepared projects build it from the installed platform.
+const NATIVE_EVENTS = { ios: join('node_modules', 'cordova-ios', 'CordovaLib', 'Classes', 'Public', 'CDVViewController.m') }
+const nativeCodeOf = (platform) => (NATIVE_EVENTS[platform] ? read(NATIVE_EVENTS[platform]) : '')
 const PREPARED_WWW = {
   android: join('platforms', 'android', 'app', 'src', 'main', 'assets', 'www'),
   ios: join('platforms', 'ios', 'www'),
@@ -82,6 +86,7 @@ section('adapter globals and events', () => {
     ...checkSources(
       (platform) => ({
         cordovaJs: cordovaJs[platform],
+        nativeCode: nativeCodeOf(platform),
         modulesOf: (name) => plugins.get(name) && modulesOn(plugins.get(name).modules, platform),
       }),
       (platform) => `installed for ${platform}`,
@@ -110,6 +115,7 @@ section(`cordova prepare (${PREPARED.join(', ')})`, () =>
       ...checkSources(
         (platform) => ({
           cordovaJs: prepared[platform].cordovaJs,
+          nativeCode: nativeCodeOf(platform),
           modulesOf: (name) => pluginIds.has(name) && prepared[platform].modules.filter((m) => m.pluginId === pluginIds.get(name)),
         }),
         (platform) => `prepared ${platform} app`,

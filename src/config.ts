@@ -1,5 +1,7 @@
 import { DEFAULT_DEV_HOST, DEFAULT_GAME_DOMAIN } from './configDefaults'
 
+export { API_TIME_LIMIT_MS } from './configDefaults'
+
 /** Configuration read from the build environment. */
 export interface AppConfig {
   /** The game's domain, optionally with a port ("tarvoria.localhost:8443"). */
@@ -18,8 +20,6 @@ export interface AppConfig {
 
 export const APP_VERSION = '2.345.0'
 export const API_VERSION = 1
-/** How long a game API request may go unanswered before the app gives it up (the HTTP plugin's own limit is 60 s). */
-export const API_TIME_LIMIT_MS = 15_000
 /**
  * The limit of the calls that must not be sent twice (a registration, a password mail): the server may
  * still complete them after a shorter one, so they get longer before the app says they may have gone through.

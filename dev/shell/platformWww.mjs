@@ -28,7 +28,7 @@ function pluginFolder(root, pkg, id) {
  * The plugins of the project on one platform, each after the plugins it depends on, as the CLI
  * installs them: `{ info, dir }` with cordova-common's PluginInfo.
  */
-export function projectPlugins(root, platform) {
+export function projectPlugins(root, platform, { leaveOut = [] } = {}) {
   const { PluginInfo } = cordovaCommon(root)
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'))
   const ordered = []
@@ -41,7 +41,7 @@ export function projectPlugins(root, platform) {
     for (const dependency of info.getDependencies(platform)) add(dependency.id)
     ordered.push({ info, dir })
   }
-  for (const id of Object.keys(pkg.cordova?.plugins ?? {})) add(id)
+  for (const id of Object.keys(pkg.cordova?.plugins ?? {})) if (!leaveOut.includes(id)) add(id)
   return ordered
 }
 
@@ -52,16 +52,17 @@ function wrapModule(moduleId, source) {
 
 /**
  * The platform_www files of one platform, as a map from the path the web view asks for
- * (`cordova.js`, `cordova_plugins.js`, `plugins/<id>/<src>`) to the file's text.
+ * (`cordova.js`, `cordova_plugins.js`, `plugins/<id>/<src>`) to the file's text. `leaveOut` names
+ * plugins of package.json to go without (the bench measures what a plugin adds to the start).
  */
-export function platformWww(root, platform) {
+export function platformWww(root, platform, { leaveOut = [] } = {}) {
   if (!SHELL_PLATFORMS.includes(platform)) throw new Error(`no shell for "${platform}": use ${SHELL_PLATFORMS.join(' or ')}`)
   const { ModuleMetadata } = cordovaCommon(root)
   const [pkgName, file] = CORDOVA_JS[platform]
   const files = new Map([['cordova.js', readFileSync(path.join(root, 'node_modules', pkgName, file), 'utf8')]])
   const modules = []
   const metadata = {}
-  for (const { info, dir } of projectPlugins(root, platform)) {
+  for (const { info, dir } of projectPlugins(root, platform, { leaveOut })) {
     metadata[info.id] = info.version
     for (const jsModule of info.getJsModules(platform)) {
       const entry = new ModuleMetadata(info.id, jsModule)

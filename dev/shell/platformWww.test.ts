@@ -62,3 +62,9 @@ it.each([
 it('refuses a platform it has no shell for', () => {
   expect(() => platformWww(root, 'windows')).toThrow('no shell for "windows"')
 })
+
+it('goes without the plugins it is told to leave out, and the plugins only they bring', () => {
+  const { modules, metadata } = pluginList(platformWww(root, 'android', { leaveOut: ['local-piece'] }))
+  expect(modules).toEqual([])
+  expect(metadata).toEqual({})
+})

@@ -11,6 +11,7 @@ import { platformWww } from './platformWww.mjs'
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const NATIVE_SCRIPT = 'shell-native.js'
 const NATIVE_HTTP_PATH = '/shell-native/http'
+const STORE_RECORD_PATH = '/shell-native/store'
 const CORDOVA_TAG = '<script src="cordova.js"></script>'
 
 function sendScript(response, text) {
@@ -26,12 +27,12 @@ export function withNativeSide(indexHtml, platform) {
 
 /**
  * The shell's part of the simulator's server for one platform; `pageOf` gives the last say on the
- * index page the shell serves. `connect` gives it the server's
+ * index page the shell serves, with the address it was asked for. `connect` gives it the server's
  * port, certificate, app origin and the hosts it serves; `serve` answers the requests that are the
  * shell's and returns false for the rest.
  */
-export async function createShellSide(platform, { pageOf = (indexHtml) => indexHtml } = {}) {
-  const files = platformWww(ROOT, platform)
+export async function createShellSide(platform, { pageOf = (indexHtml) => indexHtml, storeRecord, leaveOut = [] } = {}) {
+  const files = platformWww(ROOT, platform, { leaveOut })
   const nativeScript = await bundleNativeSide()
   let own
 
@@ -47,6 +48,18 @@ export async function createShellSide(platform, { pageOf = (indexHtml) => indexH
     return sendJson(response, 200, await sendNativeRequest(own, sent))
   }
 
+  // The simulated store's purchases go into the stores' record, which the game's back end checks.
+  async function serveStoreRecord(request, response) {
+    if (request.method !== 'POST' || request.headers.origin !== own?.origin || !storeRecord) return sendText(response, 403, 'Forbidden')
+    let purchase
+    try {
+      purchase = JSON.parse(await readBody(request))
+    } catch {
+      return sendText(response, 400, 'Bad request')
+    }
+    return sendJson(response, storeRecord.record({ ...purchase, platform }) ? 200 : 400, {})
+  }
+
   return {
     platform,
     connect(server) {
@@ -55,6 +68,10 @@ export async function createShellSide(platform, { pageOf = (indexHtml) => indexH
     async serve(request, response, url, appDir) {
       if (url.pathname === NATIVE_HTTP_PATH) {
         await serveNativeHttp(request, response)
+        return true
+      }
+      if (url.pathname === STORE_RECORD_PATH) {
+        await serveStoreRecord(request, response)
         return true
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') return false
@@ -67,7 +84,7 @@ export async function createShellSide(platform, { pageOf = (indexHtml) => indexH
           return true
         }
         response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
-        response.end(pageOf(withNativeSide(index, platform)))
+        response.end(pageOf(withNativeSide(index, platform), url))
         return true
       }
       if (url.pathname === `/${NATIVE_SCRIPT}`) {

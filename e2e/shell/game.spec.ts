@@ -1,4 +1,5 @@
-import { chooseStoreOutcome, logInDemo, messagesToGame, openLoginScreen, pressDevButton } from '../support/app'
+import type { Page } from '@playwright/test'
+import { chooseStoreOutcome, logInDemo, messagesToGame, openLoginScreen, pressDevButton, withDevPanel } from '../support/app'
 import { gameFrame } from '../support/screens'
 import { changeConnectionType } from './devPanel'
 import { expect, test } from './fixtures'
@@ -37,6 +38,34 @@ test('a store that sends every answer twice has the purchase consumed once and c
   await expect(shop.getByText('Gold: 1,750')).toBeVisible()
   // A second consume of the token would have failed at the store, with code 8.
   await expect(shop.getByRole('alert')).toHaveCount(0)
+})
+
+test.describe("the player's tracking answer reaches the game with the push registration", () => {
+  const trackingOfRegistration = async (page: Page) => {
+    const registration = gameFrame(page).locator('#messages li', { hasText: /^register_push / }).first()
+    await expect(registration).toBeVisible()
+    return (JSON.parse((await registration.textContent())!.replace(/^register_push /, '')) as { tracking_permission: string }).tracking_permission
+  }
+
+  for (const [path, answer, status] of [
+    ['/', 'authorized', 'allowed by the player'],
+    ['/?tracking=ask-not-to-track', 'denied', 'the player asked not to track'],
+  ]) {
+    test(`iOS asks at the first start: ${path}`, async ({ page, shell }) => {
+      test.skip(shell !== 'ios', 'the app asks for tracking on iOS only')
+      await openLoginScreen(page, path)
+      await withDevPanel(page, () => expect(page.getByRole('definition').filter({ hasText: status })).toBeVisible())
+      await logInDemo(page)
+      expect(await trackingOfRegistration(page)).toBe(answer)
+    })
+  }
+
+  test('Android asks nothing', async ({ page, shell }) => {
+    test.skip(shell !== 'android', 'the app asks for tracking on iOS only')
+    await openLoginScreen(page)
+    await logInDemo(page)
+    expect(await trackingOfRegistration(page)).toBe('not_asked')
+  })
 })
 
 test('a foreground push for another world offers the switch', async ({ page }) => {

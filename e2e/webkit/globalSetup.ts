@@ -1,15 +1,16 @@
 // Sets the WebKit lane up once: a simulator's build for each of its two simulators, the simulators
-// (the web adapter, and the cordova-ios shell), an X server and WebKitWebDriver. All is ended at the end.
+// (the web adapter, and the cordova-ios shell), an X server and WebKitWebDriver twice on it, rendering
+// on the GPU path and on the CPU. All is ended at the end.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { SIM_PORT } from '../support/simPort'
-import { missingPrograms, startDriver, startXServer, withDeadline, type Driver, type XServer } from './machine'
+import { missingPrograms, startDriver, startXServer, withDeadline, type DriverAddress, type Rendering, type XServer } from './machine'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    driverUrl: string
+    drivers: Record<Rendering, DriverAddress>
     webAppUrl: string
     shellAppUrl: string
     artifactsDir: string
@@ -107,10 +108,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     }
     const xServer: XServer = await startXServer(path.join(ARTIFACTS_DIR, 'xvfb.log'))
     stops.push(xServer.stop)
-    const driver: Driver = await startDriver(xServer.display, path.join(ARTIFACTS_DIR, 'webkitwebdriver.log'))
-    stops.push(driver.stop)
+    const driverFor = async (rendering: Rendering): Promise<DriverAddress> => {
+      const { url, logFile, stop } = await startDriver(xServer.display, path.join(ARTIFACTS_DIR, `webkitwebdriver-${rendering}.log`), rendering)
+      stops.push(stop)
+      return { url, logFile }
+    }
 
-    project.provide('driverUrl', driver.url)
+    project.provide('drivers', { gpu: await driverFor('gpu'), cpu: await driverFor('cpu') })
     project.provide('webAppUrl', simulators.get('web')!.url)
     project.provide('shellAppUrl', simulators.get('shell-ios')!.url)
     project.provide('artifactsDir', ARTIFACTS_DIR)

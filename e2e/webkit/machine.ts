@@ -11,6 +11,18 @@ export const WEBKIT_DRIVER = webkitDriverPath()
 export const MINIBROWSER = miniBrowserPath()
 const XVFB = xvfbPath()
 
+/**
+ * How WebKitGTK paints pages. `gpu` is its default: Skia paints tiles on GPU worker threads, which
+ * under Xvfb run on Mesa's software GL (llvmpipe), and the web process has crashed there. `cpu` has
+ * Skia paint on CPU threads alone. Compositing stays on: without it (WEBKIT_DISABLE_COMPOSITING_MODE)
+ * the driver never answers a screenshot.
+ */
+export type Rendering = 'gpu' | 'cpu'
+const RENDERING_ENV: Record<Rendering, Record<string, string>> = {
+  gpu: {},
+  cpu: { WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' },
+}
+
 // MiniBrowser's toolbar holds its window wider than a phone: its address entry and buttons keep
 // GTK's minimum widths. Without them the window narrows to 320 px.
 const PHONE_SIZED_TOOLBAR = 'entry, button { min-width: 0; padding-left: 0; padding-right: 0; }\n'
@@ -85,15 +97,21 @@ export async function startXServer(logFile: string): Promise<XServer> {
 
 export interface Driver {
   url: string
+  /** Where the driver and the MiniBrowser it starts write their output. */
+  logFile: string
   stop(): Promise<void>
 }
 
+/** What a session needs of a driver: where it listens, and where it logs. */
+export type DriverAddress = Pick<Driver, 'url' | 'logFile'>
+
 /**
  * WebKitWebDriver on a free port of the X server's display, with a GTK style of the lane's own
- * (through XDG_CONFIG_HOME) so that MiniBrowser reaches phone widths. It runs in a process group of
- * its own, so that stopping it ends the MiniBrowser it started too.
+ * (through XDG_CONFIG_HOME) so that MiniBrowser reaches phone widths, and MiniBrowser rendering as
+ * asked (it takes the driver's environment). It runs in a process group of its own, so that stopping
+ * it ends the MiniBrowser it started too.
  */
-export async function startDriver(display: string, logFile: string): Promise<Driver> {
+export async function startDriver(display: string, logFile: string, rendering: Rendering): Promise<Driver> {
   const config = mkdtempSync(path.join(tmpdir(), 'tarvoria-webkit-'))
   mkdirSync(path.join(config, 'gtk-3.0'))
   writeFileSync(path.join(config, 'gtk-3.0', 'gtk.css'), PHONE_SIZED_TOOLBAR)
@@ -102,7 +120,14 @@ export async function startDriver(display: string, logFile: string): Promise<Dri
   const child = spawn(WEBKIT_DRIVER, [`--port=${port}`], {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: config, XDG_CACHE_HOME: path.join(config, 'cache'), XDG_DATA_HOME: path.join(config, 'data') },
+    env: {
+      ...process.env,
+      ...RENDERING_ENV[rendering],
+      DISPLAY: display,
+      XDG_CONFIG_HOME: config,
+      XDG_CACHE_HOME: path.join(config, 'cache'),
+      XDG_DATA_HOME: path.join(config, 'data'),
+    },
   })
   child.stdout?.pipe(log)
   child.stderr?.pipe(log)
@@ -117,7 +142,7 @@ export async function startDriver(display: string, logFile: string): Promise<Dri
     await stop()
     throw error
   }
-  return { url, stop }
+  return { url, logFile, stop }
 }
 
 async function untilReady(url: string, deadline: number): Promise<void> {

@@ -66,7 +66,12 @@ export class Phone {
   }
 
   async close(): Promise<void> {
-    await this.driver.quit()
+    try {
+      await this.driver.quit()
+    } catch (thrown) {
+      // A session that the driver deleted when its page crashed has nothing left to end.
+      if (!(thrown instanceof webdriverErrors.NoSuchSessionError)) throw thrown
+    }
   }
 
   /** Gives the page this viewport: the window is as much taller as MiniBrowser's toolbar takes. */

@@ -7,6 +7,7 @@ export const EXPECTED_ANDROID_PERMISSIONS = {
   'android.permission.WAKE_LOCK': 'the push plugin wakes the phone to handle a notification that arrives while it sleeps',
   'android.permission.VIBRATE': 'notifications vibrate on the channels that ask for it',
   'android.permission.POST_NOTIFICATIONS': 'Android 13 and later show push notifications only with it',
+  'com.android.vending.BILLING': "the premium shop buys through Google Play Billing, whose library the store plugin adds; Play lists in-app products only for an app that declares it",
   '${applicationId}.permission.PushHandlerActivity': "the push plugin's own signature permission: only this app may open its notification activity",
   '${applicationId}.permission.BackgroundHandlerActivity': "the push plugin's own signature permission: only this app may open its background activity",
 }

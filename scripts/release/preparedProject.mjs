@@ -7,6 +7,7 @@ import { filesWithSimulatorCode } from '../check-store-build.mjs'
 import { preference } from '../shell/configChecks.mjs'
 import { parseXml } from '../shell/xml.mjs'
 import { androidBackupProblems, androidManifestProblems, androidPreferenceProblems, androidVersions, gradleConfigProblems } from './androidChecks.mjs'
+import { paymentSection } from './paymentChecks.mjs'
 import {
   generatedInfoPlistProblems,
   infoPlistProblems,
@@ -16,6 +17,7 @@ import {
   sourceFindings,
   xcodeProjectProblems,
 } from './iosChecks.mjs'
+import { localizedUsageTextProblems, preparedStringsFiles } from './localizedUsageTexts.mjs'
 import { publisherAddressProblems } from './publisherAddresses.mjs'
 import { versionProblems } from './versions.mjs'
 
@@ -36,6 +38,7 @@ export const PREPARED = {
   iosEntitlements: join('platforms', 'ios', 'App', 'Entitlements-Release.plist'),
   iosConfig: join('platforms', 'ios', 'App', 'config.xml'),
   iosPlugins: join('platforms', 'ios', 'App', 'Plugins'),
+  iosResources: join('platforms', 'ios', 'App', 'Resources'),
   iosProject: join('platforms', 'ios', 'App.xcodeproj', 'project.pbxproj'),
   iosWww: join('platforms', 'ios', 'www'),
 }
@@ -72,14 +75,16 @@ export function xcodeProjectFacts(file) {
     }))
   const resourcesPhase = app.buildPhases.map((p) => objects.PBXResourcesBuildPhase?.[p.value]).find(Boolean)
   // A localised resource (a storyboard) is a variant group, named as the file it builds.
-  const resourceNames = (resourcesPhase?.files ?? []).map(({ value }) => {
+  const resourcePaths = (resourcesPhase?.files ?? []).map(({ value }) => {
     const ref = objects.PBXBuildFile[value]?.fileRef
     const reference = objects.PBXFileReference[ref] ?? objects.PBXVariantGroup?.[ref]
-    return String(reference?.path ?? reference?.name ?? '').replace(/"/g, '').split('/').pop()
+    return String(reference?.path ?? reference?.name ?? '').replace(/"/g, '')
   })
+  const resourceNames = resourcePaths.map((p) => p.split('/').pop())
   return {
     privacyManifestResources: resourceNames.filter((name) => name === 'PrivacyInfo.xcprivacy').length,
     resourceNames,
+    resourcePaths,
     configurations: [...configurations(root.buildConfigurationList, 'project'), ...configurations(app.buildConfigurationList, 'App')],
   }
 }
@@ -144,8 +149,9 @@ export async function releaseSections(dir, { platforms, appVersion, buildSetting
     ])
   }
 
+  const iosSources = platforms.includes('ios') ? nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)) : []
   if (platforms.includes('ios')) {
-    const findings = sourceFindings(nativeSources(join(dir, PREPARED.iosPlugins), join(dir, PREPARED.iosPlugins)))
+    const findings = sourceFindings(iosSources)
     section('the prepared iOS Info.plist and settings', () => [
       ...infoPlistProblems(readPlist(join(dir, PREPARED.iosInfo)), findings),
       ...releaseEntitlementProblems(readPlist(join(dir, PREPARED.iosEntitlements))),
@@ -162,6 +168,14 @@ export async function releaseSections(dir, { platforms, appVersion, buildSetting
       xcodeFacts = xcodeProjectFacts(join(dir, PREPARED.iosProject))
       const asksForTracking = findings.usageTexts.has('NSUserTrackingUsageDescription')
       return [...problems, ...privacyManifestProblems(plist.parse(text), findings, { ownHosts: ownHosts(widget), asksForTracking })]
+    })
+    section("the iOS usage texts in the app's languages", () => {
+      xcodeFacts ??= xcodeProjectFacts(join(dir, PREPARED.iosProject))
+      return localizedUsageTextProblems({
+        info: readPlist(join(dir, PREPARED.iosInfo)),
+        stringsFiles: preparedStringsFiles(join(dir, PREPARED.iosResources)),
+        resourcePaths: xcodeFacts.resourcePaths,
+      })
     })
     section('the prepared Xcode project', () => {
       xcodeFacts ??= xcodeProjectFacts(join(dir, PREPARED.iosProject))
@@ -191,5 +205,6 @@ export async function releaseSections(dir, { platforms, appVersion, buildSetting
     }),
   )
   sections.push({ title: "the prepared apps' www", problems: wwwProblems.flat() })
+  sections.push(paymentSection(dir, { platforms, pkg, iosSources, iosProject: PREPARED.iosProject }))
   return sections
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +12,7 @@ import { builtInAddresses } from './publisherAddresses.mjs'
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const FIXTURE = fileURLToPath(new URL('./fixtures/prepared', import.meta.url))
 const TEMPLATE = join(ROOT, 'node_modules', 'cordova-ios', 'templates', 'project')
+const xcode = createRequire(join(ROOT, 'node_modules', 'cordova-ios', 'package.json'))('xcode')
 
 const dirs: string[] = []
 afterEach(() => {
@@ -19,7 +21,8 @@ afterEach(() => {
 
 /**
  * A prepared project that passes: the fixture, the repository's own privacy manifest in both its
- * places, and cordova-ios's own Xcode project at the app's versions.
+ * places, and cordova-ios's own Xcode project at the app's versions, with the repository's localized
+ * usage texts among its resources, as config.xml's resource-files put them there.
  */
 function preparedProject(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tarvoria-release-fixture-'))
@@ -35,6 +38,12 @@ function preparedProject(): string {
     // What cordova prepare sets for config.xml's target-device "universal".
     .replace(/TARGETED_DEVICE_FAMILY = [^;]+;/g, 'TARGETED_DEVICE_FAMILY = "1,2";')
   writeFileSync(join(dir, PREPARED.iosProject), project)
+  const xcodeProject = xcode.project(join(dir, PREPARED.iosProject)).parseSync()
+  for (const lproj of readdirSync(join(ROOT, 'res', 'ios')).filter((name) => name.endsWith('.lproj'))) {
+    cpSync(join(ROOT, 'res', 'ios', lproj), join(dir, PREPARED.iosResources, lproj), { recursive: true })
+    xcodeProject.addResourceFile(`${lproj}/InfoPlist.strings`)
+  }
+  writeFileSync(join(dir, PREPARED.iosProject), xcodeProject.writeSync())
   return dir
 }
 

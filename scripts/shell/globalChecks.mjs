@@ -1,5 +1,5 @@
 // Whether every global and event the adapter relies on really reaches the web view on each platform.
-import { coreProvides, definesGlobal, EVENT_SOURCES, GLOBAL_SOURCES, raisesEvent, SHELL_EVENTS } from './pluginGlobals.mjs'
+import { coreProvides, definesGlobal, EVENT_SOURCES, GLOBAL_SOURCES, nativeRaises, raisesEvent, SHELL_EVENTS } from './pluginGlobals.mjs'
 
 /** Problems where the code and the source tables disagree about which globals and events exist. */
 export function checkTablesMatchCode(globals, events) {
@@ -29,9 +29,11 @@ export function checkSources(sourcesOn, where, platforms = ['android', 'ios']) {
   for (const [kind, table, provides] of tables) {
     for (const [name, source] of Object.entries(table)) {
       for (const platform of source.platforms.filter((p) => platforms.includes(p))) {
-        const { cordovaJs, modulesOf } = sourcesOn(platform)
+        const { cordovaJs, nativeCode, modulesOf } = sourcesOn(platform)
         if (source.core && !coreProvides(cordovaJs, name, kind)) {
           problems.push(`${where(platform)}: cordova.js does not provide the ${kind} ${name}`)
+        } else if (source.native && !nativeRaises(nativeCode, name)) {
+          problems.push(`${where(platform)}: the platform's native code does not raise the ${kind} ${name}`)
         } else if (source.plugin) {
           const modules = modulesOf(source.plugin)
           if (!modules) problems.push(`${where(platform)}: the ${kind} ${name} comes from ${source.plugin}, which is missing`)

@@ -47,10 +47,12 @@ const readAll = (dir, ending) =>
  */
 export function checkServiceActions({ js, pluginXml, iosHeaders, androidSources }) {
   const problems = []
+  const root = parseXml(pluginXml).getroot()
   const service = js.map((source) => /\bSERVICE = '(\w+)'/.exec(source)?.[1]).find(Boolean)
+  // A plugin of JS alone (on other plugins' native sides) has no service of its own to agree with.
+  if (!service && root.findall('platform').length === 0) return []
   if (!service) return ["the plugin's JS names no SERVICE"]
   const actions = new Set(js.flatMap((source) => [...source.matchAll(/\bnativeCall\('(\w+)'/g)].map((m) => m[1])))
-  const root = parseXml(pluginXml).getroot()
   for (const platform of ['android', 'ios']) {
     const element = platformOf(root, platform)
     if (!element || !featuresOf(element).includes(service)) problems.push(`plugin.xml declares no service ${service} for ${platform}`)

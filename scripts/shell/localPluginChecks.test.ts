@@ -32,6 +32,12 @@ describe('checkServiceActions', () => {
       'the Android side handles the action setZoomControls, which the JS never sends',
     ])
   })
+
+  it('accepts a plugin of JS alone, and still wants a service from one with native sides', () => {
+    const jsOnly = ["module.exports = require('./extension')({ platform: 'android' })"]
+    expect(checkServiceActions({ js: jsOnly, pluginXml: '<plugin id="payment"><js-module src="www/a.js" name="a" /></plugin>', iosHeaders: [], androidSources: [] })).toEqual([])
+    expect(checkServiceActions({ js: jsOnly, pluginXml: PLUGIN_XML, iosHeaders: [IOS], androidSources: [] })).toEqual(["the plugin's JS names no SERVICE"])
+  })
 })
 
 it('finds the plugins package.json installs from a folder of plugins-src', () => {

@@ -4,8 +4,8 @@ const BOTH = ['android', 'ios']
 
 /**
  * Each global the adapter calls: the npm plugin that defines it, Cordova's own cordova.js (`core`),
- * or the shell's own pieces (`shell`, described in docs/cordova-shell.md): the shell's local plugin provides
- * those, except the publisher's payment extension. `platforms` are the ones the app calls it on.
+ * or the shell's own pieces (`shell`, described in docs/cordova-shell.md), which the local plugins provide.
+ * `platforms` are the ones the app calls it on.
  */
 export const GLOBAL_SOURCES = {
   'cordova.plugin.http': { plugin: 'cordova-plugin-advanced-http', platforms: BOTH },
@@ -21,16 +21,20 @@ export const GLOBAL_SOURCES = {
   StatusBar: { plugin: 'cordova-plugin-statusbar', platforms: BOTH },
   AndroidFullScreen: { plugin: 'cordova-plugin-fullscreen', platforms: ['android'] },
   PushNotification: { plugin: '@havesource/cordova-plugin-push', platforms: BOTH },
-  paymentextension: { shell: true, platforms: BOTH },
+  paymentextension: { plugin: 'tarvoria-payment', shell: true, platforms: BOTH },
   SilentMode: { plugin: 'tarvoria-shell', shell: true, platforms: ['ios'] },
   'navigator.splashscreen': { core: true, platforms: BOTH },
 }
 
-/** Each document event the adapter listens for, by the same kinds of source. */
+/**
+ * Each document event the adapter listens for, by the same kinds of source, and `native`: the
+ * platform's native code raises it itself by evaluating `cordova.fireDocumentEvent`.
+ */
 export const EVENT_SOURCES = {
   deviceready: { core: true, platforms: BOTH },
   pause: { core: true, platforms: BOTH },
   resume: { core: true, platforms: BOTH },
+  active: { native: true, platforms: ['ios'] },
   backbutton: { core: true, platforms: ['android'] },
   online: { plugin: 'cordova-plugin-network-information', platforms: BOTH },
   offline: { plugin: 'cordova-plugin-network-information', platforms: BOTH },
@@ -136,6 +140,11 @@ export function raisesEvent(modules, event) {
 }
 
 /** Whether Cordova's own cordova.js defines the global or the event. */
+/** Whether the platform's native code raises the document event itself. */
+export function nativeRaises(nativeCode, name) {
+  return new RegExp(`fireDocumentEvent\\(\\s*['"]${escape(name)}['"]`).test(nativeCode)
+}
+
 export function coreProvides(cordovaJs, name, kind) {
   const pattern =
     kind === 'event'

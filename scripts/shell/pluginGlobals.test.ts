@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { coreProvides, declaredEvents, declaredGlobals, definesGlobal, forwardedOperations, raisesEvent } from './pluginGlobals.mjs'
+import { coreProvides, declaredEvents, declaredGlobals, definesGlobal, forwardedOperations, nativeRaises, raisesEvent } from './pluginGlobals.mjs'
 
 const GLOBALS_SOURCE = `
 type Callback = (...args: never[]) => void
@@ -105,4 +105,12 @@ it.each([
   ["if (evt === 'backbutton') {}", 'backbutton', 'event', false],
 ])('coreProvides finds only real definitions: %s', (cordovaJs, name, kind, expected) => {
   expect(coreProvides(cordovaJs, name, kind)).toBe(expected)
+})
+
+it.each([
+  [`[self.commandDelegate evalJs:@"cordova.fireDocumentEvent('active');"];`, 'active', true],
+  [`[self.commandDelegate evalJs:@"cordova.fireDocumentEvent('activeX');"];`, 'active', false],
+  ['// applicationDidBecomeActive: active', 'active', false],
+])('nativeRaises finds only a raised event: %s', (nativeCode, name, expected) => {
+  expect(nativeRaises(nativeCode, name)).toBe(expected)
 })

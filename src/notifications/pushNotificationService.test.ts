@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { listen, type PushWindowEvent } from '../shared/eventBus'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
+import { TrackingPermission } from '../device/trackingPermission'
 import { setPlatform } from '../platform/current'
 import { FakePlatform } from '../platform/fake/fakePlatform'
 import { PushNotificationService } from './pushNotificationService'
 
 const DEVICE_ID = '3f1c2a9e-7b4d-4c1e-9a2f-5d6e7f809a1b'
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('PushNotificationService.init', () => {
   let fake: FakePlatform
@@ -54,6 +56,7 @@ describe('PushNotificationService.init', () => {
           user_agent: 'TarvoHybrid iOS',
           device_brand_model: 'Apple iPhone15,2',
           build_profile: 'release',
+          tracking_permission: 'not_determined',
         },
       ],
     ])
@@ -133,6 +136,45 @@ describe('PushNotificationService.init', () => {
     notify(0, data)
     expect(windows.map((event) => event.status)).toEqual(statuses)
     expect(sent).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['iOS, allowed', 'iOS', 3, 'authorized'],
+    ['iOS, asked not to track', 'iOS', 2, 'denied'],
+    ['iOS, not allowed to allow', 'iOS', 1, 'restricted'],
+    ['iOS, before the system has answered', 'iOS', undefined, 'not_determined'],
+    ['Android, which asks nothing', 'Android', 3, 'not_asked'],
+  ])("carries the player's tracking answer: %s", async (_case, platformName, status, answer) => {
+    fake.deviceInfo = { ...fake.deviceInfo, platform: platformName }
+    if (status !== undefined) {
+      fake.trackingInfo = { trackingLimited: status !== 3, trackingPermission: status }
+      TrackingPermission.getInfo()
+      await settle()
+    }
+    PushNotificationService.init(DEVICE_ID, 12, 5, 'Apple iPhone15,2', true)
+    fake.pushHandles[0].emitRegistration({ registrationId: 'apns-token-1', registrationType: 'APNS' })
+
+    expect(registerPushMessages().map(([, data]) => data?.tracking_permission)).toEqual([answer])
+  })
+
+  it('reports the registration again when the player answers the prompt after it went out, once per answer', async () => {
+    let answerPrompt: (status: number) => void = () => {}
+    fake.platform.tracking.requestPermission = () => new Promise((resolve) => (answerPrompt = resolve))
+    TrackingPermission.getInfo()
+    await settle()
+    PushNotificationService.init(DEVICE_ID, 12, 5, 'Apple iPhone15,2', true)
+    fake.pushHandles[0].emitRegistration({ registrationId: 'apns-token-1', registrationType: 'APNS' })
+    answerPrompt(2)
+    await settle()
+    // The same answer read again changes nothing.
+    fake.trackingInfo = { trackingLimited: true, trackingPermission: 2 }
+    TrackingPermission.getInfo()
+    await settle()
+
+    expect(registerPushMessages().map(([, data]) => [data?.token, data?.tracking_permission])).toEqual([
+      ['apns-token-1', 'not_determined'],
+      ['apns-token-1', 'denied'],
+    ])
   })
 
   it('survives notifications of any shape', () => {

@@ -2,6 +2,7 @@ import { raise } from '../shared/eventBus'
 import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { isRecord } from '../shared/untrustedValues'
 import { BUILD_PROFILE } from '../config'
+import { TrackingPermission, type TrackingAnswer } from '../device/trackingPermission'
 import { platform } from '../platform/current'
 import type { PushHandle, PushInitOptions, PushNotification, PushPort, PushRegistration } from '../platform/ports'
 import type { Translate } from '../texts/catalogue'
@@ -21,19 +22,19 @@ interface Registration {
   onNotification: (notification: PushNotification) => void
   /** The latest registration event, reported again to each later game. */
   latest: unknown
+  /** The report sent for the current game load, and the tracking answer it carried. */
+  reported?: { event: Record<string, unknown>; token: string; tracking: TrackingAnswer }
 }
 
 const current: CurrentGame = { playerId: undefined, worldId: undefined }
 const device = { id: '', makeModel: '' }
 let registrationPending = false
 let registration: Registration | undefined
+let followingTracking = false
 
-function sendRegistration(event: unknown): void {
-  if (!registrationPending || !isRecord(event)) return
-  const token = event.registrationId
-  // Without a registration id there is nothing the game could send to; wait for a usable event.
-  if (typeof token !== 'string' || token === '') return
+function report(to: Registration, event: Record<string, unknown>, token: string): void {
   const type = event.registrationType
+  const tracking = TrackingPermission.answer()
   GameFrameMessenger.trySendMessage('register_push', {
     id: device.id,
     token,
@@ -41,8 +42,26 @@ function sendRegistration(event: unknown): void {
     user_agent: `TarvoHybrid ${platform().device.info().platform}`,
     device_brand_model: device.makeModel,
     build_profile: BUILD_PROFILE,
+    // The game's servers leave out of their advertising measurement every player not "authorized".
+    tracking_permission: tracking,
   })
+  to.reported = { event, token, tracking }
+}
+
+function sendRegistration(to: Registration, event: unknown): void {
+  if (!registrationPending || !isRecord(event)) return
+  const token = event.registrationId
+  // Without a registration id there is nothing the game could send to; wait for a usable event.
+  if (typeof token !== 'string' || token === '') return
+  report(to, event, token)
   registrationPending = false
+}
+
+/** An answer given after this game load's report (the prompt was still open) is reported again. */
+function reportNewAnswer(answer: TrackingAnswer): void {
+  const reported = registration?.port === platform().push ? registration.reported : undefined
+  if (!registration || !reported || reported.tracking === answer) return
+  report(registration, reported.event, reported.token)
 }
 
 function offerSwitch(notification: unknown): void {
@@ -68,7 +87,7 @@ function registrationFor(options: PushInitOptions): Registration {
     handle,
     onRegistration: (event) => {
       made.latest = event
-      sendRegistration(event)
+      sendRegistration(made, event)
     },
     onNotification: (notification) => offerSwitch(notification),
     latest: undefined,
@@ -86,12 +105,17 @@ export const PushNotificationService = {
     current.worldId = worldId
     device.id = deviceId
     device.makeModel = deviceMakeModel
+    if (!followingTracking) {
+      TrackingPermission.onAnswer(reportNewAnswer)
+      followingTracking = true
+    }
     const made = registrationFor({
       android: { forceShow },
       ios: { alert: true, badge: true, sound: true, forceShow },
     })
     registrationPending = true
-    if (made.latest !== undefined) sendRegistration(made.latest)
+    made.reported = undefined
+    if (made.latest !== undefined) sendRegistration(made, made.latest)
   },
   registerAndroidChannels(translate: Translate): void {
     registerAndroidChannels(translate)

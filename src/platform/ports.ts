@@ -13,7 +13,8 @@ export interface DeviceInfo {
   version: string
 }
 
-export type DeviceEventName = 'deviceready' | 'pause' | 'resume' | 'online' | 'offline'
+/** "active": the app has become active (iOS only, at each activation; cordova-ios's document event). */
+export type DeviceEventName = 'deviceready' | 'pause' | 'resume' | 'active' | 'online' | 'offline'
 
 export interface DevicePort {
   /** Device details; valid from device-ready on. */
@@ -172,9 +173,18 @@ export interface TrackingInfo {
   trackingPermission?: number
 }
 
+/** The tracking permission's statuses, as the advertising identifier service reports them. */
+export interface TrackingStatuses {
+  /** Not decided yet; also the answer to a request that iOS dropped because the app was not active. */
+  notDetermined: number
+  /** The device does not let the user allow tracking (parental controls, a managed phone). */
+  restricted: number
+  denied: number
+  authorized: number
+}
+
 export interface TrackingPort {
-  /** The permission status that means "not decided yet". */
-  readonly notDetermined: number
+  readonly statuses: TrackingStatuses
   getInfo(): Promise<TrackingInfo>
   requestPermission(): Promise<number>
 }

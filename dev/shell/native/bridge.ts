@@ -1,4 +1,5 @@
 /** The native end of the Cordova bridge: commands from cordova.js go to the simulated services. */
+import { hasOwn, structuredCopy } from './ownBuiltIns'
 
 export type ShellPlatform = 'android' | 'ios'
 
@@ -52,8 +53,8 @@ export class NativeBridge {
   }
 
   call(service: string, action: string, args: unknown[], callbackId: string): void {
-    const actions = Object.hasOwn(this.services, service) ? this.services[service] : undefined
-    const run = actions && Object.hasOwn(actions, action) ? actions[action] : undefined
+    const actions = hasOwn(this.services, service) ? this.services[service] : undefined
+    const run = actions && hasOwn(actions, action) ? actions[action] : undefined
     if (!run) {
       // iOS logs the miss and answers nothing; Android answers with an error.
       if (this.platform === 'ios') {
@@ -121,7 +122,7 @@ export function installAndroidTransport(bridge: NativeBridge, { withJsObject = t
 export function installIosTransport(bridge: NativeBridge): void {
   const handler = {
     postMessage(command: unknown) {
-      const [callbackId, service, action, args] = structuredClone(command) as [string, string, string, unknown[]]
+      const [callbackId, service, action, args] = structuredCopy(command) as [string, string, string, unknown[]]
       setTimeout(() => bridge.call(service, action, args, callbackId), 0)
     },
   }

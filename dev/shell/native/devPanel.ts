@@ -1,8 +1,9 @@
 import { button, checkbox, choice, group, row } from '../../../src/platform/simulator/devPanelElements'
-import { holdGameStart, mountPanel, pushNotifications, statusList, storeOutcome } from '../../../src/platform/simulator/devPanel'
+import { holdGameStart, mountPanel, pushNotifications, statusList } from '../../../src/platform/simulator/devPanel'
 import type { SimControls, SimStatus } from '../../../src/platform/simulator/simStatus'
 import type { ShellPlatform } from './bridge'
 import { CONNECTION_TYPES, type ConnectionType } from './services/network'
+import { storeOutcomes, type StoreOutcome } from './services/storePurchases'
 
 /** What the shell's dev panel drives: each control raises its event through a simulated native service. */
 export interface ShellControls {
@@ -16,6 +17,8 @@ export interface ShellControls {
   notify(notification: object): boolean
   setSilentSwitch(silent: boolean): void
   screenLock: { readonly on: boolean; set(on: boolean): void }
+  /** The store plugin's simulated native side: the next purchase's outcome, and the pending payments completing. */
+  store: { choice: { outcome: StoreOutcome }; completePending(): boolean }
 }
 
 // The simulated game is served by this same simulator, on its port, under the game's domain.
@@ -58,8 +61,15 @@ function services(shell: ShellControls): HTMLFieldSetElement {
   const lock = checkbox('dev-panel-screen-lock', 'screen lock set', (checked) => shell.screenLock.set(checked))
   const lockInput = lock.querySelector('input')
   if (lockInput) lockInput.checked = shell.screenLock.on
+  const [outcomeLabel] = choice('dev-panel-store-outcome', 'Next store outcome', storeOutcomes(shell.platform), shell.store.choice.outcome, (value) => {
+    shell.store.choice.outcome = value
+  })
+  const complete = button(shell.platform === 'ios' ? 'store: approve the deferred purchase' : 'store: complete the pending payment', () => {
+    if (!shell.store.completePending()) shell.status.set('Store', 'no purchase is pending')
+  })
   return group('Store and services', [
-    row([storeOutcome(controls)]),
+    row([outcomeLabel]),
+    row([complete]),
     row([
       checkbox('dev-panel-review-fails', 'review fails', (checked) => (controls.reviewFails = checked)),
       ...(shell.platform === 'ios' ? [checkbox('dev-panel-silent-switch', 'silent switch on', (checked) => shell.setSilentSwitch(checked))] : [lock]),

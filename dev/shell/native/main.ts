@@ -2,23 +2,24 @@
  * The simulated native side of a Cordova shell, loaded before the platform's real cordova.js. The
  * script tag names the platform (`data-platform`); the page's address may set the phone's state at
  * start: `?connection=none|wifi|4g|...`, `?screen-lock=none` (Android), `?bridge=prompt` (Android's
- * fallback bridge).
+ * fallback bridge), `?tracking=ask-not-to-track` (iOS: the player declines tracking at the prompt).
  */
 import { SimStatus, defaultControls } from '../../../src/platform/simulator/simStatus'
-import { SimulatedPaymentExtension } from '../../../src/platform/simulator/simulatedStore'
 import { NativeBridge, installAndroidTransport, installIosTransport, type ShellPlatform } from './bridge'
 import { mountShellDevPanel } from './devPanel'
-import { positionalPaymentExtension } from './paymentExtension'
 import { Lifecycle } from './lifecycle'
 import { browserServices } from './services/browser'
 import { coreServices } from './services/core'
 import { deviceServices } from './services/device'
 import { httpService } from './services/http'
 import { CONNECTION_TYPES, networkService, type ConnectionType } from './services/network'
+import { playBillingService } from './services/playBilling'
 import { pushService } from './services/push'
 import { reviewServices } from './services/review'
 import { screenServices } from './services/screen'
 import { secureStorageService } from './services/secureStorage'
+import { storeKitService } from './services/storeKit'
+import type { StoreOutcome } from './services/storePurchases'
 import { tarvoriaShellService } from './services/tarvoriaShell'
 
 const NO_SCREEN_LOCK_KEY = 'tarvoria-shell-sim:no-screen-lock'
@@ -49,6 +50,8 @@ function start(): void {
   const core = coreServices(platform, lifecycle, status, log)
   const push = pushService(platform, status)
   const shell = tarvoriaShellService(platform, lifecycle, status)
+  const storeChoice = { outcome: 'success' as StoreOutcome }
+  const store = (platform === 'android' ? playBillingService : storeKitService)(status, () => storeChoice.outcome)
 
   const bridge = new NativeBridge(platform, {
     ...core.services,
@@ -59,15 +62,12 @@ function start(): void {
     ...push.service,
     ...screenServices(platform, status),
     ...browserServices(platform, status),
-    ...reviewServices(platform, status, () => controls.reviewFails),
+    ...reviewServices(platform, lifecycle, status, controls),
     ...shell.service,
+    ...store.service,
   })
   if (platform === 'android') installAndroidTransport(bridge, { withJsObject: query.get('bridge') !== 'prompt' })
   else installIosTransport(bridge)
-
-  // The publisher's payment extension is no Cordova plugin: the shell puts it on the page itself.
-  const store = new SimulatedPaymentExtension({ kind: platform, outcome: () => controls.purchaseOutcome, status })
-  ;(window as unknown as { paymentextension: unknown }).paymentextension = positionalPaymentExtension(store)
 
   const mount = () =>
     mountShellDevPanel({
@@ -81,6 +81,7 @@ function start(): void {
       notify: push.notify,
       setSilentSwitch: shell.setSilentSwitch,
       screenLock,
+      store: { choice: storeChoice, completePending: store.completePending },
     })
   if (document.body) mount()
   else document.addEventListener('DOMContentLoaded', mount, { once: true })

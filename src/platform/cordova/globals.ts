@@ -36,6 +36,9 @@ export interface CordovaGlobals {
       AppReview?: { requestReview(): Promise<void>; openStoreScreen(packageName?: string): Promise<void> }
       idfa?: {
         TRACKING_PERMISSION_NOT_DETERMINED?: number
+        TRACKING_PERMISSION_RESTRICTED?: number
+        TRACKING_PERMISSION_DENIED?: number
+        TRACKING_PERMISSION_AUTHORIZED?: number
         getInfo(): Promise<{ trackingLimited: boolean; trackingPermission?: number }>
         requestPermission(): Promise<number>
       }

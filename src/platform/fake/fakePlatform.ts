@@ -75,6 +75,8 @@ export class FakePlatform {
   /** Ids of the Android channels whose creation the push service refuses. */
   readonly failingChannels = new Set<string>()
   trackingInfo: TrackingInfo = { trackingLimited: true, trackingPermission: 0 }
+  /** The answers to the next permission requests, in order; the last one stays (authorised at first). */
+  trackingAnswers: number[] = [3]
   /** What the silent switch reports to the next queries; undefined: they wait in silentSwitchQueries. */
   silentSwitchMuted: boolean | undefined = false
   /** Unanswered silent-switch queries, oldest first, for the test to answer later (or never). */
@@ -225,14 +227,15 @@ export class FakePlatform {
       },
     },
     tracking: {
-      notDetermined: 0,
+      statuses: { notDetermined: 0, restricted: 1, denied: 2, authorized: 3 },
       getInfo: () => {
         this.record('tracking.getInfo')
         return Promise.resolve(this.trackingInfo)
       },
       requestPermission: () => {
         this.record('tracking.requestPermission')
-        return Promise.resolve(3)
+        const answer = this.trackingAnswers.length > 1 ? this.trackingAnswers.shift() : this.trackingAnswers[0]
+        return Promise.resolve(answer ?? 3)
       },
     },
     silentSwitch: {

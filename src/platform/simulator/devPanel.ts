@@ -23,7 +23,7 @@ export interface DevPanelParts {
 /** What the simulated game client sends for the demo account until a game load says otherwise. */
 const DEFAULT_GAME: GameIdentity = { playerId: '1001', world: 'en12', market: 'en' }
 
-function deviceEvents({ device }: DevPanelParts): HTMLFieldSetElement {
+function deviceEvents({ kind, device }: DevPanelParts): HTMLFieldSetElement {
   // The shell raises these two on the app's event bus, not as device events.
   const raise = (name: string) => document.dispatchEvent(new CustomEvent(name))
   return group('Device events', [
@@ -31,7 +31,11 @@ function deviceEvents({ device }: DevPanelParts): HTMLFieldSetElement {
       button('offline', () => device.fire('offline')),
       button('online', () => device.fire('online')),
       button('pause', () => device.fire('pause')),
-      button('resume', () => device.fire('resume')),
+      button('resume', () => {
+        device.fire('resume')
+        // iOS: the app becomes active right after it comes to the foreground.
+        if (kind === 'ios') device.fire('active')
+      }),
       // The network plugin sends "online", and nothing before it, whenever the connection type changes.
       button('network: change type', () => device.fire('online')),
       button('back button', () => raise('back_button')),

@@ -3,7 +3,7 @@ import type { PhoneKind } from './simulatedPhone'
 import type { SimControls, SimStatus } from './simStatus'
 
 const PERMISSION_DIALOG_MS = 300
-const TRACKING_AUTHORIZED = 3
+const TRACKING = { notDetermined: 0, restricted: 1, denied: 2, authorized: 3 }
 
 export function simReview(controls: SimControls, status: SimStatus): ReviewPort {
   return {
@@ -18,22 +18,25 @@ export function simReview(controls: SimControls, status: SimStatus): ReviewPort 
   }
 }
 
-/** iOS asks once and then remembers the answer (the simulated user allows); Android has no such permission. */
-export function simTracking(kind: PhoneKind, status: SimStatus): TrackingPort {
-  let permission = 0
+/**
+ * iOS asks once and then remembers the answer, the one the page's address gives (the simulated player
+ * allows unless told otherwise); Android has no such permission.
+ */
+export function simTracking(kind: PhoneKind, controls: Pick<SimControls, 'trackingAllowed'>, status: SimStatus): TrackingPort {
+  let permission = TRACKING.notDetermined
   return {
-    notDetermined: 0,
+    statuses: TRACKING,
     getInfo() {
       if (kind !== 'ios') return Promise.resolve({ trackingLimited: false })
-      return Promise.resolve({ trackingLimited: permission !== TRACKING_AUTHORIZED, trackingPermission: permission })
+      return Promise.resolve({ trackingLimited: permission !== TRACKING.authorized, trackingPermission: permission })
     },
     requestPermission() {
       if (kind !== 'ios') return Promise.reject(new Error('Invalid action'))
       status.set('Tracking', 'permission asked')
       return new Promise((resolve) =>
         setTimeout(() => {
-          permission = TRACKING_AUTHORIZED
-          status.set('Tracking', 'permission given')
+          permission = controls.trackingAllowed ? TRACKING.authorized : TRACKING.denied
+          status.set('Tracking', controls.trackingAllowed ? 'permission given' : 'the player asked not to track')
           resolve(permission)
         }, PERMISSION_DIALOG_MS),
       )

@@ -34,10 +34,23 @@ export interface SimControls {
   secureStorageLocked: boolean
   /** The next web token's start address never answers; set back once a login has asked for it. */
   holdNextGameStart: boolean
+  /** The simulated player's answer to the iOS tracking prompt. */
+  trackingAllowed: boolean
 }
 
-/** The settings at start; "?game-start=never-answers" holds the first login's start address too. */
+/**
+ * The settings at start; "?game-start=never-answers" holds the first login's start address too, and
+ * "?tracking=ask-not-to-track" has the player decline tracking at the prompt.
+ */
 export function defaultControls(search = ''): SimControls {
-  const holdNextGameStart = new URLSearchParams(search).get('game-start') === 'never-answers'
-  return { purchaseOutcome: 'success', reviewFails: false, silentSwitchOn: false, failNextRequest: 'none', secureStorageLocked: false, holdNextGameStart }
+  const query = new URLSearchParams(search)
+  return {
+    purchaseOutcome: 'success',
+    reviewFails: false,
+    silentSwitchOn: false,
+    failNextRequest: 'none',
+    secureStorageLocked: false,
+    holdNextGameStart: query.get('game-start') === 'never-answers',
+    trackingAllowed: query.get('tracking') !== 'ask-not-to-track',
+  }
 }

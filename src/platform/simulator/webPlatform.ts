@@ -37,7 +37,7 @@ export function createWebPlatform(): Platform {
     payment: new SimulatedPaymentExtension({ kind, outcome: () => controls.purchaseOutcome, status }),
     push: push.port,
     review: simReview(controls, status),
-    tracking: simTracking(kind, status),
+    tracking: simTracking(kind, controls, status),
     silentSwitch: simSilentSwitch(controls, status),
   }
 }

@@ -12,8 +12,9 @@ interface CordovaEvents {
 /**
  * The platforms' own services that cordova.js calls: Android's CoreAndroid with its message channel
  * for pause, resume and the back key (CoreAndroid.java), the core splash screen and system bars; on
- * iOS the console, launch screen and status bar, and the pause and resume that CDVViewController.m
- * raises by evaluating cordova.fireDocumentEvent.
+ * iOS the console, launch screen and status bar, and the resign, pause, resume and active that
+ * CDVViewController.m raises by evaluating cordova.fireDocumentEvent (resign before pause, active
+ * after resume).
  */
 export function coreServices(platform: ShellPlatform, lifecycle: Lifecycle, status: SimStatus, originalLog: (text: string) => void) {
   let channel: Reply | undefined
@@ -62,8 +63,14 @@ export function coreServices(platform: ShellPlatform, lifecycle: Lifecycle, stat
   const lifecycleEvent = (name: 'pause' | 'resume') => {
     if (!lifecycle.set(name === 'pause')) return
     status.set('App', name === 'pause' ? 'in the background' : 'in the foreground')
-    if (platform === 'android') channel?.ok({ action: name }, true)
-    else fire(name, name === 'pause')
+    if (platform === 'android') return channel?.ok({ action: name }, true)
+    if (name === 'pause') {
+      fire('resign')
+      fire('pause', true)
+    } else {
+      fire('resume')
+      fire('active')
+    }
   }
 
   return {

@@ -1,4 +1,5 @@
 import type { ServiceTable, ShellPlatform } from '../bridge'
+import { hasOwn } from '../ownBuiltIns'
 
 /** Where the simulated keychain keeps its entries, so that they outlive a restart of the app. */
 const KEYCHAIN_PREFIX = 'tarvoria-shell-sim:keychain:'
@@ -33,7 +34,7 @@ export function secureStorageService(platform: ShellPlatform, hasScreenLock: () 
       },
       get: ([service, name], reply) => {
         const entries = load(key(service))
-        if (Object.hasOwn(entries, key(name))) return reply.ok(entries[key(name)])
+        if (hasOwn(entries, key(name))) return reply.ok(entries[key(name)])
         reply.fail(platform === 'android' ? `Key [${key(name)}] not found.` : `Failure in SecureStorage.get() - ${NOT_FOUND_IOS}`)
       },
       set: ([service, name, value], reply) => {
@@ -42,7 +43,7 @@ export function secureStorageService(platform: ShellPlatform, hasScreenLock: () 
       },
       remove: ([service, name], reply) => {
         const entries = load(key(service))
-        if (platform === 'ios' && !Object.hasOwn(entries, key(name))) return reply.fail(`Failure in SecureStorage.remove() - ${NOT_FOUND_IOS}`)
+        if (platform === 'ios' && !hasOwn(entries, key(name))) return reply.fail(`Failure in SecureStorage.remove() - ${NOT_FOUND_IOS}`)
         delete entries[key(name)]
         save(key(service), entries)
         reply.ok(key(name))

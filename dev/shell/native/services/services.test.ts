@@ -4,6 +4,7 @@ import type { Reply, ServiceTable } from '../bridge'
 import { Lifecycle } from '../lifecycle'
 import { networkService } from './network'
 import { pushService } from './push'
+import { reviewServices } from './review'
 import { secureStorageService } from './secureStorage'
 import { tarvoriaShellService } from './tarvoriaShell'
 
@@ -80,6 +81,21 @@ describe('PushNotification', () => {
   it('has channels on Android only', () => {
     expect(Object.hasOwn(pushService('android', new SimStatus()).service.PushNotification, 'createChannel')).toBe(true)
     expect(Object.hasOwn(pushService('ios', new SimStatus()).service.PushNotification, 'createChannel')).toBe(false)
+  })
+})
+
+describe('Idfa', () => {
+  it.each([
+    [true, 3],
+    [false, 2],
+  ])('iOS asks only while the app is active, and keeps the answer (allowed: %s)', (trackingAllowed, answer) => {
+    const lifecycle = new Lifecycle()
+    const idfa = reviewServices('ios', lifecycle, new SimStatus(), { reviewFails: false, trackingAllowed })
+    lifecycle.set(true)
+    expect(call(idfa, 'Idfa', 'requestPermission')).toEqual([['ok', 0, false]])
+    lifecycle.set(false)
+    expect(call(idfa, 'Idfa', 'requestPermission')).toEqual([['ok', answer, false]])
+    expect(call(idfa, 'Idfa', 'getInfo')).toEqual([['ok', expect.objectContaining({ trackingPermission: answer, trackingLimited: answer !== 3 }), false]])
   })
 })
 
