@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { request } from 'node:https'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { createContext, runInContext } from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FLOOR_PATH, FLOOR_SCRIPT } from './floorHook.mjs'
 import { ABOVE_THE_FLOOR, stillAboveTheFloor } from './pageHooks/aboveTheFloor.mjs'
 import { SCRIPT_ERRORS_PATH } from './scriptErrorReport.mjs'
+import { builtAppDir, get, scriptsOf } from './testing/servedPage'
 import { startSimServer } from './server.mjs'
-
-const BUILT_INDEX = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="script-src 'self'" />
-<script type="module" crossorigin src="./assets/index.js"></script></head><body><div id="app"></div><script src="cordova.js"></script></body></html>`
-
-const scriptsOf = (html: string) => Array.from(html.matchAll(/<script[^>]*src="([^"]+)"/g), (match) => match[1])
-
-function get(port: number, pathname: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: pathname, headers: { host: `localhost:${port}` }, rejectUnauthorized: false }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => (body += chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-    })
-    req.on('error', reject)
-    req.end()
-  })
-}
 
 it('takes every built-in above the floor away from the page it runs in, and nothing else', () => {
   // A realm of its own, with the web APIs of the list that a bare JavaScript realm has not.
@@ -48,8 +27,7 @@ describe.each([
   { shell: undefined, scripts: [SCRIPT_ERRORS_PATH, './assets/index.js', FLOOR_PATH, 'cordova.js'] },
   { shell: 'ios', scripts: [SCRIPT_ERRORS_PATH, './assets/index.js', 'shell-native.js', FLOOR_PATH, 'cordova.js'] },
 ])('the simulator (shell: $shell)', ({ shell, scripts }) => {
-  const appDir = mkdtempSync(path.join(tmpdir(), 'tarvoria-floor-'))
-  writeFileSync(path.join(appDir, 'index.html'), BUILT_INDEX)
+  const { appDir, remove } = builtAppDir('tarvoria-floor-')
   let sim: { url: string; close(): Promise<void> }
   const port = () => Number(new URL(sim.url).port)
 
@@ -58,7 +36,7 @@ describe.each([
   })
   afterAll(async () => {
     await sim.close()
-    rmSync(appDir, { recursive: true, force: true })
+    remove()
   })
 
   it('serves the page as built when its address does not ask for the floor', async () => {

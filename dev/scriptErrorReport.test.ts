@@ -1,29 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { request } from 'node:https'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SCRIPT_ERRORS_PATH, withScriptErrorReport } from './scriptErrorReport.mjs'
+import { BUILT_INDEX, builtAppDir, get, scriptsOf } from './testing/servedPage'
 import { startSimServer } from './server.mjs'
-
-const BUILT_INDEX = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="script-src 'self'" />
-<script type="module" crossorigin src="./assets/index.js"></script></head><body><div id="app"></div><script src="cordova.js"></script></body></html>`
-
-const scriptsOf = (html: string) => Array.from(html.matchAll(/<script[^>]*src="([^"]+)"/g), (match) => match[1])
-
-function get(port: number, pathname: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: pathname, headers: { host: `localhost:${port}` }, rejectUnauthorized: false }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => (body += chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-    })
-    req.on('error', reject)
-    req.end()
-  })
-}
 
 it('puts the error report before every script of the page, after its policy', () => {
   const page = withScriptErrorReport(BUILT_INDEX)
@@ -32,8 +11,7 @@ it('puts the error report before every script of the page, after its policy', ()
 })
 
 describe.each([{ shell: undefined }, { shell: 'ios' }])('the simulator (shell: $shell)', ({ shell }) => {
-  const appDir = mkdtempSync(path.join(tmpdir(), 'tarvoria-report-'))
-  writeFileSync(path.join(appDir, 'index.html'), BUILT_INDEX)
+  const { appDir, remove } = builtAppDir('tarvoria-report-')
   const sims: { url: string; close(): Promise<void> }[] = []
   const portOf = (index: number) => Number(new URL(sims[index].url).port)
 
@@ -42,7 +20,7 @@ describe.each([{ shell: undefined }, { shell: 'ios' }])('the simulator (shell: $
   })
   afterAll(async () => {
     await Promise.all(sims.map((sim) => sim.close()))
-    rmSync(appDir, { recursive: true, force: true })
+    remove()
   })
 
   it('serves the page as built, and no report, unless asked to', async () => {
