@@ -8,6 +8,7 @@ import { chromiumPath } from '../scripts/chromiumPath.mjs'
 import { buildApp, buildBaseline, OUT_DIR, PROJECT_DIR } from './build.mjs'
 import { captureScreen, measureLoad, traceLoad } from './measure.mjs'
 import { measureShopOpenings, startShopSimulator } from './shop.mjs'
+import { measureOversized, OVERSIZED_KINDS } from './oversized.mjs'
 import { measureShellStart, startShellSimulators, STORE_PLUGINS } from './shellStart.mjs'
 import { measureStorm, STORM_MESSAGES } from './storm.mjs'
 import { fakeCordovaScript, loginShownScript } from './pageScripts.mjs'
@@ -46,9 +47,10 @@ const storedMarketScript = `localStorage.setItem('tarvo__market', ${JSON.stringi
 const rounds = positiveNumber('BENCH_ROUNDS', 11, true)
 const cpuThrottle = positiveNumber('BENCH_CPU_THROTTLE', 4, false)
 const appDir = path.resolve(process.env.BENCH_APP_DIR || PROJECT_DIR)
-const PARTS = ['startup', 'shop', 'storm', 'shell']
-// The storms take more than a minute each (the heap is read again a minute after each), and the shell
-// part builds the app twice more for its simulators: both are asked for by name.
+const PARTS = ['startup', 'shop', 'storm', 'oversized', 'shell']
+// The storms take more than a minute each (the heap is read again a minute after each), the oversized
+// values log in once each, and the shell part builds the app twice more for its simulators: all are
+// asked for by name.
 const parts = (process.env.BENCH_PARTS || 'startup,shop').split(',')
 if (parts.some((part) => !PARTS.includes(part))) {
   console.error(`BENCH_PARTS takes any of ${PARTS.join(', ')}, separated by commas, not "${process.env.BENCH_PARTS}"`)
@@ -88,6 +90,7 @@ try {
   if (parts.includes('startup')) await measureStartUps()
   if (parts.includes('shop')) await measureShop()
   if (parts.includes('storm')) await measureStorms()
+  if (parts.includes('oversized')) await measureOversizedValues()
   if (shells) await measureShellStarts()
 } finally {
   await browser.close()
@@ -176,6 +179,20 @@ async function measureStorms() {
     const sample = await measureStorm(browser, { ...load, url: sim.url, message, ...storm })
     samples.storm.push(sample)
     console.log(formatStorm(sample))
+  }
+}
+
+async function measureOversizedValues() {
+  const length = positiveNumber('BENCH_OVERSIZED_LENGTH', 1_000_000, true)
+  console.log(`\nOversized values from the game: ${length} characters in one value, then the next tap on the app`)
+  samples.oversized = []
+  for (const kind of OVERSIZED_KINDS) {
+    const sample = await measureOversized(browser, { ...load, url: sim.url, kind, length })
+    samples.oversized.push(sample)
+    const mark = sample.error
+      ? `failed: ${sample.error}`
+      : `next tap answered in ${sample.tapMs.toFixed(0)} ms; ${(sample.sincePostedMs / 1000).toFixed(1)} s from the value's posting to that answer`
+    console.log(`${kind.padEnd(18)} ${mark}`)
   }
 }
 

@@ -25,7 +25,8 @@ async function holdGameStart(page: Page): Promise<() => void> {
     (url) => url.pathname === '/start',
     async (route) => {
       await released
-      await route.fallback()
+      // The app may have let the request go meanwhile (its frame gone): then there is nothing to let through.
+      await route.fallback().catch(() => {})
     },
   )
   return release
@@ -102,6 +103,45 @@ test('Back to login on the bar leaves the load for the login screen, for good', 
   await expect(failedHeading(page)).toBeHidden()
   await expect(loginButton(page)).toBeVisible()
 })
+
+/** The game's start page has answered, or its request has ended unanswered. */
+function startRequestEnded(page: Page): Promise<unknown> {
+  const isStart = (request: { url(): string }) => new URL(request.url()).pathname === '/start'
+  return Promise.race([page.waitForEvent('requestfinished', isStart), page.waitForEvent('requestfailed', isStart)])
+}
+
+for (const way of ['the bar', 'the failed screen'] as const) {
+  test(`Back to Login on ${way} leaves the slow game behind: its late report and page load keep the player at what they type`, async ({ page }) => {
+    const release = await holdGameStart(page)
+    await openLoginScreen(page)
+    await pressLogin(page)
+    await addressSet(page)
+    await page.clock.fastForward(way === 'the bar' ? '00:10' : '00:31')
+    const startEnded = startRequestEnded(page)
+    const leave = way === 'the bar' ? slowBar(page).getByRole('button', { name: 'Back to Login' }) : page.getByRole('button', { name: 'Back to Login' })
+    await leave.click()
+    await visible(page.getByLabel('Username')).fill('lysan')
+    // The game's start page comes now, late, and reports that the game has loaded...
+    release()
+    await startEnded
+    // ...then loads its next page, wherever the app still holds its document.
+    for (const frame of page.frames().filter((frame) => new URL(frame.url()).pathname === '/start')) {
+      await frame.waitForLoadState()
+      await frame.evaluate(() => location.reload())
+      await frame.waitForLoadState()
+    }
+    await page.clock.fastForward('00:31')
+    await expect(loginButton(page)).toBeVisible()
+    await expect(visible(page.getByLabel('Username'))).toHaveValue('lysan')
+    await withDevPanel(page, () => expect(page.getByText(/^registered/)).toHaveCount(0))
+    // The next login's game loads as ever.
+    await visible(page.getByLabel('Username')).fill(DEMO.name)
+    await visible(page.getByLabel('Password', { exact: true })).fill(DEMO.password)
+    await loginButton(page).click()
+    await expect(gameLogout(page)).toBeVisible()
+    await expect.poll(() => messagesToGame(page)).toContain('register_push')
+  })
+}
 
 test('a game that reports at 12 s takes the bar away and keeps the game', async ({ page }) => {
   const release = await holdGameStart(page)

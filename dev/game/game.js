@@ -88,8 +88,31 @@
     burst()
   }
 
-  function sendProductsUpdated(products) {
-    send('shop_products_updated', { products, market_id: game.marketId, world_id: game.worldId, player_id: game.playerId })
+  function sendProductsUpdated(products, ids = {}) {
+    send('shop_products_updated', { products, market_id: game.marketId, world_id: game.worldId, player_id: game.playerId, ...ids })
+  }
+
+  // One long word, which the tile breaks anywhere; nested tags never closed, which the sanitizer
+  // takes apart one by one. Each is the costliest of its kind per character.
+  const longWord = (length) => 'N'.repeat(length)
+  const nestedTags = (length) => '<div><a>'.repeat(Math.ceil(length / 8)).slice(0, length)
+
+  // Posts a new catalogue with one value of the given length, then opens the shop on the bundle that
+  // carries it, so that the app lays it out.
+  function oversized() {
+    const kind = document.getElementById('oversized-kind').value
+    const length = Math.max(1, Math.floor(Number(document.getElementById('oversized-length').value) || 1))
+    const products = structuredClone(game.updatedProducts)
+    const bundle = products.bundle_1[0]
+    const ids = {}
+    if (kind === 'product name') bundle.name = longWord(length)
+    else if (kind === 'reward name') bundle.rewards[0].i_name = nestedTags(length)
+    else if (kind === 'reward effect') bundle.rewards[0].i_effect = nestedTags(length)
+    else if (kind === 'product store id') bundle.product_shop_id = nestedTags(length)
+    else ids[kind] = nestedTags(length)
+    sendProductsUpdated(products, ids)
+    send('premium_shop', { gold: gold(), tab_id: 'bundles', offer_id: 1 })
+    report(`oversized ${kind}: ${length} characters posted`)
   }
 
   const actions = {
@@ -102,12 +125,15 @@
     mute_on: () => setMuted(true),
     mute_off: () => setMuted(false),
     open_link: () => send('open_link', { url: 'https://tarvoria.com/forum' }),
+    open_link_wiki: () => send('open_link', { url: 'https://tarvoria.com/wiki' }),
+    open_link_refused: () => send('open_link', { url: 'javascript:alert(document.domain)' }),
     show_market_selection: () => send('show_market_selection', {}),
     switch_world: () => post('switch_world'),
     gameloader_finished: gameLoaded,
     logout: () => send('logout', {}),
     leave_app: leaveApp,
     storm,
+    oversized,
   }
 
   function logMessage(payload) {

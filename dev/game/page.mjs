@@ -16,6 +16,8 @@ const CONTROLS = `
       <button type="button" data-send="mute_on">handle_mute_mode (muted)</button>
       <button type="button" data-send="mute_off">handle_mute_mode (not muted)</button>
       <button type="button" data-send="open_link">open_link</button>
+      <button type="button" data-send="open_link_wiki">open_link (wiki)</button>
+      <button type="button" data-send="open_link_refused">open_link (javascript: address)</button>
       <button type="button" data-send="show_market_selection">show_market_selection</button>
       <button type="button" data-send="switch_world">switch_world</button>
       <button type="button" data-send="gameloader_finished">gameloader_finished</button>
@@ -42,6 +44,19 @@ const CONTROLS = `
     <label class="field">Count <input id="storm-count" type="number" min="1" step="1" value="10000"></label>
     <label class="field">Per second <input id="storm-rate" type="number" min="1" step="1" value="10000"></label>
     <div class="buttons"><button type="button" data-send="storm">post the storm</button></div>
+    <label class="field">Oversized
+      <select id="oversized-kind">
+        <option>product name</option>
+        <option>reward name</option>
+        <option>reward effect</option>
+        <option>product store id</option>
+        <option>market_id</option>
+        <option>world_id</option>
+        <option>player_id</option>
+      </select>
+    </label>
+    <label class="field">Characters <input id="oversized-length" type="number" min="1" step="1" value="1000000"></label>
+    <div class="buttons"><button type="button" data-send="oversized">post the oversized value</button></div>
     <p id="misbehaviour" role="status" aria-label="What the misbehaving game did"></p>
   </section>`
 

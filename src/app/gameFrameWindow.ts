@@ -29,19 +29,22 @@ export const GAME_FRAME_SANDBOX = [
 
 /**
  * The frame is built with the first address loaded into it, not at start: an empty frame costs a
- * document of its own that nothing needs before the first login. Later loads navigate the frame.
+ * document of its own that nothing needs before the first login. Later loads navigate the frame;
+ * a document the player left takes the frame with it, and the next address builds it anew.
  */
 export const firstGameAddress = ref<string>()
 
 let frameLoads = 0
 let loadedOrigin: string | undefined
 let trustedFrameOrigin: string | undefined
+let documentLeft = false
 
 function frameElement(): HTMLIFrameElement | null {
   return document.querySelector<HTMLIFrameElement>(`iframe[name="${GAME_FRAME_NAME}"]`)
 }
 
 const addressListeners = new Set<() => void>()
+const leaveListeners = new Set<() => void>()
 
 /** Calls `listener` each time a game address is set into the frame; returns what stops it. */
 export function whenGameAddressSet(listener: () => void): () => void {
@@ -55,9 +58,30 @@ export function loadIntoGameFrame(address: string): void {
   loadedOrigin = new URL(address).origin
   trustedFrameOrigin = undefined
   const frame = frameElement()
-  if (frame) frame.src = address
+  // A frame that was left may still stand until the next render: it is built again, not reused.
+  if (frame && !documentLeft) frame.src = address
   else firstGameAddress.value = address
+  documentLeft = false
   for (const listener of [...addressListeners]) listener()
+}
+
+/** Calls `listener` each time the player leaves the game's document; returns what stops it. */
+export function whenGameFrameLeft(listener: () => void): () => void {
+  leaveListeners.add(listener)
+  return () => leaveListeners.delete(listener)
+}
+
+/**
+ * The player left the game that was loading: its document goes with its frame, so that it loads,
+ * plays and reports no more, and nothing it posted before it went is taken (the frame's window
+ * counts as gone) until the app loads the next address.
+ */
+export function leaveGameFrameDocument(): void {
+  documentLeft = true
+  loadedOrigin = undefined
+  trustedFrameOrigin = undefined
+  firstGameAddress.value = undefined
+  for (const listener of [...leaveListeners]) listener()
 }
 
 /** A document in the frame has finished loading. */
@@ -72,6 +96,7 @@ export function gameFrameLoadCount(): number {
 
 /** The window of the document in the frame with the game frame's id, if any. */
 export function gameFrameContentWindow(): Window | null {
+  if (documentLeft) return null
   const frame = document.getElementById(GAME_FRAME_ID)
   return frame instanceof HTMLIFrameElement ? frame.contentWindow : null
 }

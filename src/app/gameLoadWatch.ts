@@ -18,6 +18,12 @@ export class GameLoadWatch {
   private readonly limit = oneShotTimer()
   private readonly slowMark = oneShotTimer()
   private readonly slowState = shallowRef(false)
+  private readonly underWayState = shallowRef(false)
+
+  /** A login that loads the game has started and its game has not yet reported, nor been given up. */
+  get isUnderWay(): boolean {
+    return this.underWayState.value
+  }
 
   /** The game's address has been loading for a while and the game has not yet reported. */
   get isSlow(): boolean {
@@ -30,12 +36,14 @@ export class GameLoadWatch {
    */
   loadStarted(onFailed: () => void): void {
     this.finished()
+    this.underWayState.value = true
     this.onFailed = onFailed
     this.stopListening = whenGameAddressSet(() => this.startLimit())
   }
 
   /** The game reported "gameloader_finished", or the load was given up. */
   finished(): void {
+    this.underWayState.value = false
     this.stopTimers()
     this.stopListening?.()
     this.stopListening = undefined

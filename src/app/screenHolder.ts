@@ -13,6 +13,7 @@ import { t } from '../texts/catalogue'
 import type { TextKey } from '../texts/defaultTable'
 import { raise } from '../shared/eventBus'
 import { GameFrameMessenger } from './gameFrameMessenger'
+import { leaveGameFrameDocument } from './gameFrameWindow'
 import { GameLoadWatch } from './gameLoadWatch'
 import { StartUpRetry } from './startUpRetry'
 import { storedMarket } from './storedMarket'
@@ -358,8 +359,13 @@ export class ScreenHolderModel {
     } else this.leaveFailedGameLoad()
   }
 
-  /** Back to login on the failed-load screen or the slow-load bar: the world's services go, the remembered login stays. */
+  /**
+   * Back to login on the failed-load screen or the slow-load bar: the world's services go, and the
+   * game that was loading with them (a late report or page load of it would pull the player back in);
+   * the remembered login stays.
+   */
   leaveFailedGameLoad(): void {
+    leaveGameFrameDocument()
     this.cleanUpServicesForCurrentWorld()
     this.replacePaymentService(undefined)
     this.gameLoaded = false

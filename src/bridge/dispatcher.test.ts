@@ -9,6 +9,7 @@ import { SoundService } from '../device/soundService'
 import { createGameFrameStub, gameMessage } from '../testing/gameFrameStub'
 import { dispatchGameMessage } from './dispatcher'
 import { trustedGameMessage } from './gameMessageListener'
+import { isForHolder } from './gameMessages'
 
 let fake: FakePlatform
 let game: ReturnType<typeof createGameFrameStub>
@@ -27,7 +28,7 @@ const LOADED = {
 
 function receive(event: MessageEvent): void {
   const record = trustedGameMessage(holder, event)
-  if (record) dispatchGameMessage(holder, record)
+  if (record && isForHolder(record)) dispatchGameMessage(holder, record)
 }
 
 function send(data: unknown, origin = 'https://de0.tarvoria.com'): void {

@@ -1,26 +1,28 @@
-import { hasOwnKey } from '../shared/hasOwnKey'
 import { setCatalogueBuilder, type ScreenHolder } from '../app/screenHolder'
-import { toExternalUrl, toPlainText } from '../shared/sanitize'
+import { LINK_MAX_BYTES } from '../shared/gameTextLimits'
+import { toExternalUrl, toPlainId } from '../shared/sanitize'
 import { readGold } from '../shared/untrustedValues'
 import { platform } from '../platform/current'
 import { buildProductList } from '../shop/catalogue'
 import { runGameLoad } from './gameLoad'
-import type { InboundRecord } from './gameMessages'
+import type { HolderRecord, KindsTakenBy } from './gameMessages'
 
 // The holder's catalogue is built from here on: the sanitizer it needs has come with this chunk.
 setCatalogueBuilder(buildProductList)
 
-type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => void
+/** What became of a message: 'refused' when the app did nothing with it. */
+export type Outcome = 'acted' | 'refused'
 
-// No address the game links to comes near this; a longer one is refused before it is even read.
-export const MAX_LINK_BYTES = 2048
+type Handler = (holder: ScreenHolder, data: Record<string, unknown>) => Outcome | void
 
+// A longer address is refused before it is even read.
 function isWithinLinkLimit(url: string): boolean {
   // A character takes at least one byte in UTF-8: only a short text needs counting.
-  return url.length <= MAX_LINK_BYTES && new TextEncoder().encode(url).length <= MAX_LINK_BYTES
+  return url.length <= LINK_MAX_BYTES && new TextEncoder().encode(url).length <= LINK_MAX_BYTES
 }
 
-const handlers: Record<string, Handler> = {
+/** The holder's handler of each kind it takes; the table of kinds, with their paces, is GAME_MESSAGES. */
+export const holderHandlers: Record<KindsTakenBy<'holder'>, Handler> = {
   logout: (holder) => holder.logoutGameAndShowLogin(),
   gameloader_finished: runGameLoad,
   premium_shop: (holder, data) => {
@@ -31,9 +33,10 @@ const handlers: Record<string, Handler> = {
     holder.available_gold = readGold(data.gold)
   },
   open_link: (_holder, data) => {
-    if (typeof data.url !== 'string' || !isWithinLinkLimit(data.url)) return
+    if (typeof data.url !== 'string' || !isWithinLinkLimit(data.url)) return 'refused'
     const address = toExternalUrl(data.url)
-    if (address) platform().browser.open(address)
+    if (!address) return 'refused'
+    platform().browser.open(address)
   },
   handle_mute_mode: (holder, data) => holder.soundService?.handleMuteMode(data.is_muted === true),
   shop_products_updated: (holder, data) => {
@@ -42,20 +45,16 @@ const handlers: Record<string, Handler> = {
     service.disconnect()
     holder.addProductToProductList(data.products)
     service.products = holder.products
-    service.connect(toPlainText(data.market_id), toPlainText(data.world_id), toPlainText(data.player_id))
+    service.connect(toPlainId(data.market_id), toPlainId(data.world_id), toPlainId(data.player_id))
   },
 }
 
-// "logout" is the one message that reads no data: it is taken without a data record too.
-const NEEDS_NO_DATA = new Set(['logout'])
-
-/** Runs the handler of a message that came from the game frame. */
-export function dispatchGameMessage(holder: ScreenHolder, record: InboundRecord): void {
-  if (!hasOwnKey(handlers, record.message)) return
-  if (!record.data && !NEEDS_NO_DATA.has(record.message)) return
+/** Runs the holder's handler of a message that came from the game frame. */
+export function dispatchGameMessage(holder: ScreenHolder, record: HolderRecord): Outcome {
   try {
-    handlers[record.message](holder, record.data ?? {})
+    return holderHandlers[record.message](holder, record.data ?? {}) ?? 'acted'
   } catch {
     // A message the app cannot make sense of is dropped like any other malformed one.
+    return 'refused'
   }
 }

@@ -1,10 +1,11 @@
-import { noteTrustedMessageFromFrame } from '../app/gameFrameWindow'
+import { isFromGameFrame, noteTrustedMessageFromFrame, whenGameFrameLeft } from '../app/gameFrameWindow'
 import type { ScreenHolder } from '../app/screenHolder'
-import { isFromGameFrame } from '../app/gameFrameWindow'
-import { asInboundRecord, type InboundRecord } from './gameMessages'
+import type { Outcome } from './dispatcher'
+import { asInboundRecord, isForHolder, type HolderRecord, type InboundRecord, type KindsTakenBy, type Taker } from './gameMessages'
 import { GameMessagePacer } from './messagePacing'
 
-type Dispatch = (holder: ScreenHolder, record: InboundRecord) => void
+type Dispatch = (holder: ScreenHolder, record: HolderRecord) => Outcome
+type OwnKind = KindsTakenBy<Exclude<Taker, 'holder'>>
 
 // The handlers bring the payment service and the HTML sanitizer, which nothing before a game load
 // needs: their code is fetched at the game's first message, not at start.
@@ -23,7 +24,20 @@ export function loadGameMessageHandlers(): Promise<Dispatch> {
   return loading
 }
 
-/** The message record of an event that speaks for the game, else undefined. */
+const ownHandlers = new Map<OwnKind, () => void>()
+
+/**
+ * The game frame and the login screen act on their own kinds of message (see GAME_MESSAGES) through
+ * the one listener: it has checked the sender and paced the kind. Returns what stops it.
+ */
+export function takeGameMessages(kind: OwnKind, handler: () => void): () => void {
+  ownHandlers.set(kind, handler)
+  return () => {
+    if (ownHandlers.get(kind) === handler) ownHandlers.delete(kind)
+  }
+}
+
+/** The message of an event that speaks for the game, else undefined: the one trust check for every message. */
 export function trustedGameMessage(holder: ScreenHolder, event: MessageEvent): InboundRecord | undefined {
   if (!isFromGameFrame(event, holder.selectedMarket)) return undefined
   noteTrustedMessageFromFrame(event.source, event.origin)
@@ -31,18 +45,27 @@ export function trustedGameMessage(holder: ScreenHolder, event: MessageEvent): I
 }
 
 /**
- * Takes the game's messages for the holder, at their pace (see GameMessagePacer). Until the handlers
- * are there, messages wait, in the order they came, so that none is lost and none overtakes
+ * The one listener of the game's messages: it takes those that speak for the game, at their pace
+ * (see GameMessagePacer), and hands each to whoever acts on its kind. Until the holder's handlers are
+ * there, the holder's messages wait, in the order they came, so that none is lost and none overtakes
  * another. Returns what removes the listener again.
  */
 export function registerGameMessageListener(holder: ScreenHolder): () => void {
-  const waiting: InboundRecord[] = []
+  const waiting: HolderRecord[] = []
+  // A message the app did nothing with leaves its turn to the next of its kind.
+  const run = (ready: Dispatch, record: HolderRecord): void => {
+    if (ready(holder, record) === 'refused') pacer.giveBack(record)
+  }
   const handOver = (ready: Dispatch): void => {
-    for (const record of waiting.splice(0)) ready(holder, record)
+    for (const record of waiting.splice(0)) run(ready, record)
   }
   const pacer = new GameMessagePacer((record) => {
+    if (!isForHolder(record)) {
+      ownHandlers.get(record.message as OwnKind)?.()
+      return
+    }
     if (dispatch && waiting.length === 0) {
-      dispatch(holder, record)
+      run(dispatch, record)
       return
     }
     waiting.push(record)
@@ -52,6 +75,15 @@ export function registerGameMessageListener(holder: ScreenHolder): () => void {
     const record = trustedGameMessage(holder, event)
     if (record) pacer.take(record)
   }
+  const forget = (): void => {
+    pacer.forgetHeld()
+    waiting.length = 0
+  }
+  const stopForgetting = whenGameFrameLeft(forget)
   window.addEventListener('message', take)
-  return () => window.removeEventListener('message', take)
+  return () => {
+    stopForgetting()
+    window.removeEventListener('message', take)
+    forget()
+  }
 }

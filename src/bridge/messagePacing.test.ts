@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { loadIntoGameFrame, noteGameFrameLoaded } from '../app/gameFrameWindow'
-import type { InboundRecord } from './gameMessages'
+import type { GameMessageKind, InboundRecord } from './gameMessages'
 import { frameCoalescedToggle, GameMessagePacer } from './messagePacing'
 
 /** Display frames that come when the test says so. */
@@ -15,7 +15,7 @@ function displayFrames() {
   }
 }
 
-const record = (message: string, data: Record<string, unknown> = {}): InboundRecord => ({ message, data })
+const record = (message: GameMessageKind, data: Record<string, unknown> = {}): InboundRecord => ({ message, data })
 
 describe('frameCoalescedToggle', () => {
   it.each([
@@ -66,7 +66,7 @@ describe('GameMessagePacer', () => {
     pacer = new GameMessagePacer((taken) => handed.push(taken), frames.nextFrame, () => clock)
   })
 
-  const storm = (message: string, count = 10_000, data = (index: number): Record<string, unknown> => ({ index })) => {
+  const storm = (message: GameMessageKind, count = 10_000, data = (index: number): Record<string, unknown> => ({ index })) => {
     for (let index = 0; index < count; index += 1) pacer.take(record(message, data(index)))
   }
   const names = () => handed.map((taken) => taken.message)
@@ -99,7 +99,7 @@ describe('GameMessagePacer', () => {
     expect(handed.slice(2)).toEqual([record('gameloader_finished', { index: 'next document' })])
   })
 
-  it.each(['available_gold', 'premium_shop', 'handle_mute_mode'])(
+  it.each(['available_gold', 'premium_shop', 'handle_mute_mode'] as const)(
     'hands on the first "%s" at once and only the latest of a storm at the next frame',
     (message) => {
       storm(message)
@@ -157,19 +157,54 @@ describe('GameMessagePacer', () => {
     expect(handed.slice(2)).toEqual([record('shop_products_updated', { index: 1 }), record('logout')])
   })
 
-  it('opens at most one link a second', () => {
-    storm('open_link')
-    clock = 999
-    storm('open_link')
-    clock = 1000
-    storm('open_link')
+  it('opens a link at once, and of those within its second only the latest, when the second is up', () => {
+    pacer.take(record('open_link', { url: 'first' }))
+    clock = 400
+    pacer.take(record('open_link', { url: 'second' }))
+    pacer.take(record('open_link', { url: 'third' }))
     frames.run()
-    expect(names()).toEqual(['open_link', 'open_link'])
+    expect(handed).toEqual([record('open_link', { url: 'first' })])
+    clock = 1000
+    frames.run()
+    expect(handed).toEqual([record('open_link', { url: 'first' }), record('open_link', { url: 'third' })])
+    frames.run()
+    frames.run()
+    expect(frames.pending()).toBe(0)
   })
 
-  it.each(['show_market_selection', 'switch_world', 'dance', 'toString', '__proto__'])('drops "%s", which the holder has no handler for', (message) => {
-    storm(message, 3)
+  it('leaves the turn of a link given back to the next link, and of one handed on later to no one', () => {
+    const refused = record('open_link', { url: 'javascript:alert(1)' })
+    pacer.take(refused)
+    pacer.giveBack(refused)
+    clock = 100
+    pacer.take(record('open_link', { url: 'valid' }))
+    expect(handed.at(-1)).toEqual(record('open_link', { url: 'valid' }))
+    // Only the last one handed on gives a turn back: the earlier refusal no longer counts.
+    pacer.giveBack(refused)
+    clock = 200
+    pacer.take(record('open_link', { url: 'too soon' }))
+    expect(handed).toHaveLength(2)
+  })
+
+  it('takes one "switch_world" per load of the frame, after what was held', () => {
+    pacer.take(record('available_gold', { gold: 5 }))
+    pacer.take(record('available_gold', { gold: 6 }))
+    storm('switch_world', 100)
+    expect(names()).toEqual(['available_gold', 'available_gold', 'switch_world'])
+    noteGameFrameLoaded()
+    storm('switch_world', 100)
+    expect(names()).toEqual(['available_gold', 'available_gold', 'switch_world', 'switch_world'])
+  })
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 1],
+    [10_000, 2],
+  ])('sums %i toggles of the market chooser in one frame up: %i handed on, as many as leave it where that many single toggles would', (count, times) => {
+    storm('show_market_selection', count)
     frames.run()
-    expect(handed).toEqual([])
+    frames.run()
+    expect(handed).toHaveLength(times)
   })
 })

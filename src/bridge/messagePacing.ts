@@ -1,11 +1,10 @@
-import { hasOwnKey } from '../shared/hasOwnKey'
 import { gameFrameLoadCount } from '../app/gameFrameWindow'
-import type { InboundRecord } from './gameMessages'
+import { GAME_MESSAGES, type GameMessageKind, type InboundRecord, type Pace } from './gameMessages'
 
 /**
- * The throttle on the game's messages. The game may post thousands a second, by a fault or on
- * purpose; each kind of message is acted on at a pace that leaves the app free to answer the
- * player, and nothing piles up.
+ * The throttle on the game's messages, one pace per kind (each kind's is in GAME_MESSAGES). The game
+ * may post thousands a second, by a fault or on purpose; each kind is acted on at a pace that leaves
+ * the app free to answer the player, and nothing piles up.
  */
 
 /** Runs a callback at the next display frame, or after 100 ms when none comes (a hidden page paints none). */
@@ -24,7 +23,7 @@ export function onNextFrame(callback: () => void): void {
 
 type FrameScheduler = (callback: () => void) => void
 
-const takenAtLoad = new Map<string, number>()
+const takenAtLoad = new Map<GameMessageKind, number>()
 
 /**
  * Whether a message that restarts the work of the game's document (a game load, a logout, a world
@@ -32,7 +31,7 @@ const takenAtLoad = new Map<string, number>()
  * an address and at every load event; a document's message may come just before its own load event
  * or after it, so a document gets at most two this way, however many it sends.
  */
-export function takeOncePerFrameLoad(kind: string): boolean {
+function takeOncePerFrameLoad(kind: GameMessageKind): boolean {
   const load = gameFrameLoadCount()
   if (takenAtLoad.get(kind) === load) return false
   takenAtLoad.set(kind, load)
@@ -72,40 +71,24 @@ export function frameCoalescedToggle(toggle: () => void, nextFrame: FrameSchedul
   }
 }
 
-type Pace = 'oncePerFrameLoad' | 'gameLoad' | 'oncePerSecond' | 'latestPerFrame' | 'latestPerSecond'
-
-/**
- * How often each of the holder's messages is acted on. A game load restarts the work of the whole
- * app: the first after each load of the frame at once, a further one from the same document with the
- * latest of a second. A logout happens once per document. A link opens the phone's browser, at most
- * once a second; a new catalogue is rebuilt and reconnects the store, with the latest of a second;
- * the others set a state whose latest value is all that counts, at most once per display frame for
- * each. Any other name has no handler in the holder and is dropped here.
- */
-const PACES: Record<string, Pace> = {
-  gameloader_finished: 'gameLoad',
-  logout: 'oncePerFrameLoad',
-  open_link: 'oncePerSecond',
-  shop_products_updated: 'latestPerSecond',
-  premium_shop: 'latestPerFrame',
-  available_gold: 'latestPerFrame',
-  handle_mute_mode: 'latestPerFrame',
-}
-
 const SECOND_MS = 1000
 
 /**
- * Throttles the holder's messages to their pace. A message of a state kind is handed on at once when
- * its kind is due (not yet handed on in this frame, or this second for a catalogue) and nothing is
- * held; otherwise the latest of its kind is held until its kind is due. A message handed on at once
- * that is not a state (a game load, a logout, a link) first hands on everything held, in the order of
- * arrival, so that it overtakes nothing that came before it. Among the state kinds the latest value
- * of each is what counts, so the state after a burst is the state the burst leads to.
+ * Throttles the game's messages to their pace. A message of a kind whose latest counts is handed on
+ * at once when its kind is due (not yet handed on in this frame, or this second for a link or a
+ * catalogue) and nothing is held; otherwise the latest of its kind is held until its kind is due. A
+ * message paced once per frame load (a game load, a logout, a world switch) that is handed on at once
+ * first hands on everything held, in the order of arrival, so that it overtakes nothing that came
+ * before it. The state after a burst is the state the burst leads to. A message that its handler
+ * refused gives its turn back (see `giveBack`).
  */
 export class GameMessagePacer {
-  private readonly held = new Map<string, InboundRecord>()
-  private readonly handedThisFrame = new Set<string>()
-  private readonly lastHandedAt = new Map<string, number>()
+  private readonly held = new Map<GameMessageKind, InboundRecord>()
+  private readonly handedThisFrame = new Set<GameMessageKind>()
+  private readonly lastHandedAt = new Map<GameMessageKind, number>()
+  /** Per kind, the record handed on last and the time its kind had been handed on before it. */
+  private readonly lastHanded = new Map<GameMessageKind, { record: InboundRecord; before: number | undefined }>()
+  private readonly toggles = new Map<GameMessageKind, () => void>()
   private scheduled = false
 
   constructor(
@@ -115,23 +98,50 @@ export class GameMessagePacer {
   ) {}
 
   take(record: InboundRecord): void {
-    const pace = hasOwnKey(PACES, record.message) ? PACES[record.message] : undefined
-    if (pace === 'oncePerFrameLoad') {
+    const pace = GAME_MESSAGES[record.message].pace
+    if (pace === 'togglePerFrame') {
+      this.toggleOf(record)()
+    } else if (pace === 'oncePerFrameLoad') {
       if (takeOncePerFrameLoad(record.message)) this.handOnNow(record)
     } else if (pace === 'gameLoad') {
       if (takeOncePerFrameLoad(record.message)) {
         this.held.delete(record.message)
         this.handOnNow(record)
       } else this.takeLatest(record, pace)
-    } else if (pace === 'oncePerSecond') {
-      if (!this.isDue(record.message, pace)) return
-      this.handOnNow(record)
-    } else if (pace !== undefined) {
+    } else {
       this.takeLatest(record, pace)
     }
   }
 
-  private isDue(kind: string, pace: Pace): boolean {
+  /** A toggle carries nothing but itself: each kind's are summed up per display frame. */
+  private toggleOf(record: InboundRecord): () => void {
+    let toggle = this.toggles.get(record.message)
+    if (!toggle) {
+      toggle = frameCoalescedToggle(() => this.handOn(record), this.nextFrame)
+      this.toggles.set(record.message, toggle)
+    }
+    return toggle
+  }
+
+  /**
+   * The handler did nothing with this record (a link that is not a web address, say): if it is
+   * still the last of its kind handed on, its kind is due as it was before, so that the next one of
+   * the kind is not kept waiting for a turn that nothing used.
+   */
+  giveBack(record: InboundRecord): void {
+    const last = this.lastHanded.get(record.message)
+    if (last?.record !== record) return
+    this.lastHanded.delete(record.message)
+    if (last.before === undefined) this.lastHandedAt.delete(record.message)
+    else this.lastHandedAt.set(record.message, last.before)
+  }
+
+  /** The document that sent the held messages is gone: none of them is handed on. */
+  forgetHeld(): void {
+    this.held.clear()
+  }
+
+  private isDue(kind: GameMessageKind, pace: Pace): boolean {
     if (pace === 'latestPerFrame') return !this.handedThisFrame.has(kind)
     return this.now() - (this.lastHandedAt.get(kind) ?? Number.NEGATIVE_INFINITY) >= SECOND_MS
   }
@@ -155,6 +165,7 @@ export class GameMessagePacer {
 
   private handOnMarked(record: InboundRecord): void {
     this.handedThisFrame.add(record.message)
+    this.lastHanded.set(record.message, { record, before: this.lastHandedAt.get(record.message) })
     this.lastHandedAt.set(record.message, this.now())
     this.handOn(record)
   }
@@ -166,7 +177,7 @@ export class GameMessagePacer {
       this.scheduled = false
       this.handedThisFrame.clear()
       for (const [kind, record] of [...this.held]) {
-        if (!this.isDue(kind, PACES[kind])) continue
+        if (!this.isDue(kind, GAME_MESSAGES[kind].pace)) continue
         this.held.delete(kind)
         this.handOnMarked(record)
       }

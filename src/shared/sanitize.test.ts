@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM that parses as browsers do; happy-dom stops after the first removed node.
 import { describe, expect, it } from 'vitest'
-import { toExternalUrl, toPlainText, toRichText } from './sanitize'
+import { GAME_ID_MAX_LENGTH } from './gameTextLimits'
+import { toExternalUrl, toPlainId, toPlainText, toRichText } from './sanitize'
 
 describe('toPlainText', () => {
   it.each([
@@ -38,7 +39,7 @@ describe('toRichText', () => {
     ['<script>alert(1)</script><style>p{}</style><template><b>t</b></template>ok', 'ok'],
     [42, ''],
   ])('%j keeps %j', (input, output) => {
-    expect(toRichText(input)).toBe(output)
+    expect(toRichText(input, 1000)).toBe(output)
   })
 })
 
@@ -50,7 +51,7 @@ describe("the app's own looks", () => {
     '<span class="tv-button tv-button--primary">Log in again</span></span></span>'
 
   it('are not lent to the game: its panel keeps its words and loses every class', () => {
-    const html = toRichText(SESSION_EXPIRED)
+    const html = toRichText(SESSION_EXPIRED, 1000)
     expect(html).not.toContain('class')
     expect(html).toBe('<span><span><span>Session expired</span><span>Password</span><span></span><span>Log in again</span></span></span>')
   })
@@ -69,5 +70,32 @@ describe('toExternalUrl', () => {
     [42, null],
   ])('%j opens %j', (input, output) => {
     expect(toExternalUrl(input)).toBe(output)
+  })
+})
+
+describe('texts beyond their limit', () => {
+  // Nested tags that are never closed: the sanitizer's work grows with each one.
+  const nestedTags = (length: number) => '<b>'.repeat(Math.ceil(length / 3)).slice(0, length)
+
+  it.each([
+    ['a market id', 'de', 'de'],
+    ['an id at its limit', 'w'.repeat(GAME_ID_MAX_LENGTH), 'w'.repeat(GAME_ID_MAX_LENGTH)],
+    ['an id with markup, within the limit', '<b>de</b>12', 'de12'],
+    ['a number', 1001, '1001'],
+    ['an id one beyond its limit', 'w'.repeat(GAME_ID_MAX_LENGTH + 1), ''],
+    ['a megabyte of nested tags', nestedTags(1_000_000), ''],
+  ])('an id: %s reads as sent, or as none beyond its limit', (_case, value, read) => {
+    expect(toPlainId(value)).toBe(read)
+  })
+
+  it('cuts rich text before it is sanitized and marks the cut with an ellipsis after it', () => {
+    expect(toRichText('<b>Heroic</b> strength', 10)).toBe('<b>Heroic</b>…')
+    expect(toRichText(`<b>${'x'.repeat(1_000_000)}</b>`, 20)).toBe(`<b>${'x'.repeat(17)}</b>…`)
+    expect(toRichText('<b>Heroic</b>', 13)).toBe('<b>Heroic</b>')
+  })
+
+  it('never leaves half a character at the cut', () => {
+    expect(toRichText('ab😀cd', 3)).toBe('ab…')
+    expect(toRichText('ab😀cd', 4)).toBe('ab😀…')
   })
 })

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
+import { cutTo, ELLIPSIS, GAME_ID_MAX_LENGTH, isOverLimit } from './gameTextLimits'
 import { webAddress } from './webAddress'
 
 /**
@@ -48,9 +49,21 @@ export function toPlainText(value: unknown): string {
   return DOMPurify.sanitize(text, NO_MARKUP)?.textContent ?? ''
 }
 
-/** Rich text from the game reduced to the marks it may keep; safe for v-html. */
-export function toRichText(value: unknown): string {
-  return typeof value === 'string' ? DOMPurify.sanitize(value, RICH_TEXT) : ''
+/** An id from the game as plain text; one beyond `limit` is no id of the game's and reads as none (""). */
+export function toPlainId(value: unknown, limit = GAME_ID_MAX_LENGTH): string {
+  return isOverLimit(value, limit) ? '' : toPlainText(value)
+}
+
+/**
+ * Rich text from the game reduced to the marks it may keep; safe for v-html. A text beyond `limit`
+ * is cut before it is sanitized and shown with an ellipsis.
+ */
+export function toRichText(value: unknown, limit: number): string {
+  if (typeof value !== 'string') return ''
+  if (value.length <= limit) return DOMPurify.sanitize(value, RICH_TEXT)
+  // A tag that the cut broke off would show as text: the cut goes before it.
+  const kept = cutTo(value, limit).replace(/<[^>]*$/, '')
+  return `${DOMPurify.sanitize(kept, RICH_TEXT)}${ELLIPSIS}`
 }
 
 /** An address that may be opened in the system browser: http or https after sanitizing, else null. */

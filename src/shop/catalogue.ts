@@ -1,4 +1,5 @@
-import { toPlainText } from '../shared/sanitize'
+import { PRODUCT_SIGNATURE_MAX_LENGTH } from '../shared/gameTextLimits'
+import { toPlainId } from '../shared/sanitize'
 import { tCounted } from '../texts/amounts'
 import { PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 import { isRecord, readOfferAmount } from '../shared/untrustedValues'
@@ -19,15 +20,15 @@ function isSingleGoldRecord(value: unknown): value is Record<string, unknown> {
 function productFrom(record: Record<string, unknown>, placement: Placement): ShopProduct {
   return {
     productAmount: record.product_amount,
-    externalProductId: toPlainText(record.external_product_id),
-    shopProductId: toPlainText(record.product_shop_id),
+    externalProductId: toPlainId(record.external_product_id),
+    shopProductId: toPlainId(record.product_shop_id),
     featureMainType: placement.featureMainType,
-    featureSubType: toPlainText(record.external_product_id),
+    featureSubType: toPlainId(record.external_product_id),
     premiumAmount: record.premium_amount,
     bonsusPremiumAmount: record.bonus_premium_amount,
     bonusExpireAt: record.bonus_expires_at,
     productType: record.product_type,
-    signature: toPlainText(record.signature),
+    signature: toPlainId(record.signature, PRODUCT_SIGNATURE_MAX_LENGTH),
     priceInCents: -1,
     localizedPrice: undefined,
     localizedTitle: placement.localizedTitle,
@@ -46,7 +47,7 @@ function goldName(record: Record<string, unknown>): string {
 function productsOfList(key: string, list: unknown[]): ShopProduct[] {
   return list.filter(isRecord).map((element) =>
     productFrom(element, {
-      featureMainType: toPlainText(element.feature_main_type),
+      featureMainType: toPlainId(element.feature_main_type),
       localizedTitle: element.product_type === PRODUCT_TYPE_GOLD ? goldName(element) : element.name,
       navigationId: key,
       productRewards: Array.isArray(element.rewards) ? element.rewards : [],

@@ -3,7 +3,7 @@ import { GameFrameMessenger } from '../app/gameFrameMessenger'
 import { platform } from '../platform/current'
 import { raise } from '../shared/eventBus'
 import { oneShotTimer } from '../shared/oneShotTimer'
-import { toPlainText } from '../shared/sanitize'
+import { toPlainId } from '../shared/sanitize'
 import { readCount } from '../shared/untrustedValues'
 import { t } from '../texts/catalogue'
 import { ConsumeLedger } from './consumeLedger'
@@ -59,9 +59,9 @@ export class PaymentService implements AnsweredService {
 
   initialize(data: Record<string, unknown>): void {
     this.createTimeoutTimer()
-    this.marketId = toPlainText(data.market_id)
-    this.worldId = toPlainText(data.world_id)
-    this.playerId = toPlainText(data.player_id)
+    this.marketId = toPlainId(data.market_id)
+    this.worldId = toPlainId(data.world_id)
+    this.playerId = toPlainId(data.player_id)
     this.purchase.belongTo({ marketId: this.marketId, playerId: this.playerId })
     platform().payment.initialize(
       (answer) => handlePaymentAnswer(this, answer),

@@ -1,3 +1,4 @@
+import { GAME_ID_MAX_LENGTH, isOverLimit } from '../shared/gameTextLimits'
 import { labelText, t } from '../texts/catalogue'
 import { readId, readOfferAmount, readPercentage } from '../shared/untrustedValues'
 import type { ErrorStatus } from './errorStatus'
@@ -69,8 +70,11 @@ export function tabLabel(id: unknown): string {
   const kind = tabKind(id)
   if (kind === 'package') return t('translation.shop_tab_packages')
   if (kind === 'bundle') return t('translation.shop_tab_bundles')
-  return typeof id === 'string' ? id.replaceAll('_', ' ') : ''
+  return typeof id === 'string' && !isOverLimit(id, GAME_ID_MAX_LENGTH) ? id.replaceAll('_', ' ') : ''
 }
+
+// An id with a skin or a group word: longer is no word of the game's.
+const CLASS_TEXT_MAX_LENGTH = 2 * GAME_ID_MAX_LENGTH + 1
 
 /** The app's own style classes, which a word from the game must not take over. */
 const OWN_CLASS_PREFIX = 'tv-'
@@ -78,7 +82,7 @@ const OWN_CLASS_PREFIX = 'tv-'
 /** Words from the game or the store used as style classes: text only, never one of the app's own. */
 export function classWords(...values: unknown[]): string[] {
   return values
-    .filter((value): value is string => typeof value === 'string')
+    .filter((value): value is string => typeof value === 'string' && !isOverLimit(value, CLASS_TEXT_MAX_LENGTH))
     .flatMap((value) => value.split(/\s+/))
     .filter((word) => word !== '' && !word.startsWith(OWN_CLASS_PREFIX))
 }

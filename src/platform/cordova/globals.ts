@@ -46,6 +46,8 @@ export interface CordovaGlobals {
       ScreenEdges?: { setPreferredScreenEdges(edges: string[]): void }
     }
     InAppBrowser?: { open(url: string, target: string): unknown }
+    /** cordova.js's table of the callbacks that native results are waiting for, by callback id. */
+    callbacks?: Record<string, unknown>
   }
   device?: { platform?: string; manufacturer?: string; model?: string; version?: string }
   UserAgent?: { get(success: (userAgent: string) => void): void; set(userAgent: string): void }

@@ -2,18 +2,21 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { APP_VERSION } from '../../config'
 import { listen } from '../../shared/eventBus'
+import { noteGameFrameLoaded } from '../../app/gameFrameWindow'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
 import { setLocaleForMarket } from '../../texts/catalogue'
 import french from '../../texts/locales/fr_FR'
 import { createGameFrameStub, gameMessage } from '../../testing/gameFrameStub'
-import type { LoginReason } from '../../app/screenHolder'
+import { createScreenHolder, type LoginReason } from '../../app/screenHolder'
+import { registerGameMessageListener } from '../../bridge/gameMessageListener'
 import LoginScreen from './LoginScreen.vue'
 
 let fake: FakePlatform
 let game: ReturnType<typeof createGameFrameStub>
 let toasts: string[]
 let unlisten: () => void
+let stopGameMessages: () => void
 const mounted: { unmount(): void }[] = []
 
 function mountLogin(selectedMarket = 'en') {
@@ -32,12 +35,15 @@ beforeEach(() => {
   fake = new FakePlatform()
   setPlatform(fake.platform)
   game = createGameFrameStub()
+  // The app's one listener of the game's messages hands "switch_world" to the screen.
+  stopGameMessages = registerGameMessageListener(createScreenHolder())
   toasts = []
   unlisten = listen('human_msg', ({ text }) => toasts.push(text))
 })
 afterEach(async () => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
   game.remove()
+  stopGameMessages()
   unlisten()
   await setLocaleForMarket('en')
 })
@@ -171,6 +177,28 @@ describe('LoginScreen', () => {
     window.dispatchEvent(gameMessage('switch_world', 'https://de0.tarvoria.com', game.frame.contentWindow))
     expect(fake.callsOf('webView.setUserAgent').at(-1)).toEqual([`TarvoHybrid/${APP_VERSION}/Manufacturer/Fairphone/Model/FP5/OS/14`])
     expect(fake.lastRequest().body.method_name).toBe('checkPassword')
+  })
+
+  it('logs in once for a game that asks from every new document: none again until that login and its game load have ended', async () => {
+    const wrapper = mountLogin()
+    const switchWorld = () => window.dispatchEvent(gameMessage('switch_world', 'https://de0.tarvoria.com', game.frame.contentWindow))
+    const checks = () => fake.requests.filter((request) => request.body.method_name === 'checkPassword').length
+    await typeAndLogin(wrapper, 'ann', 'secret')
+    fake.lastRequest().succeed({ result: { success: true } })
+    await wrapper.setProps({ gameLoadUnderWay: true })
+    fake.requestFor('loginAndGenerateWebToken')?.succeed({ result: { success: true, token: 'tok' } })
+    fake.requests.length = 0
+    // The new document asks while its game is still loading.
+    switchWorld()
+    expect(checks()).toBe(0)
+    await wrapper.setProps({ gameLoadUnderWay: false })
+    noteGameFrameLoaded()
+    switchWorld()
+    expect(checks()).toBe(1)
+    // The next document asks while that login's check is still under way.
+    noteGameFrameLoaded()
+    switchWorld()
+    expect(checks()).toBe(1)
   })
 
   it.each([

@@ -5,8 +5,6 @@ import { MARKET_STORAGE_KEY } from '../../api/markets'
 import { UserAgentBuilder } from '../../api/userAgentBuilder'
 import { namespacedStore } from '../../shared/namespacedStore'
 import type { LoginReason, TypedLogin } from '../../app/screenHolder'
-import { isFromGameFrame } from '../../app/gameFrameWindow'
-import { takeOncePerFrameLoad } from '../../bridge/messagePacing'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
 import { t } from '../../texts/catalogue'
@@ -22,7 +20,7 @@ export interface LoginFormEvents {
 }
 
 /** The login screen's rules: the form, the validated mark, the chooser and the world switch. */
-export function createLoginForm(selectedMarket: () => string, events: LoginFormEvents) {
+export function createLoginForm(selectedMarket: () => string, events: LoginFormEvents, gameLoadUnderWay: () => boolean) {
   const state = reactive({
     username: '',
     password: '',
@@ -112,16 +110,17 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
   }
 
   /**
-   * The game asks, with the bare text "switch_world", to log in again after a world change: once per
-   * load of its frame, however often it asks.
+   * The game asks, with the bare text "switch_world", to log in again after a world change (taken at
+   * most once per load of its frame, see GAME_MESSAGES), and one login at a time: a game that asks
+   * from every new document would otherwise log in again with each game it loads, so while a login
+   * or the game load it started is under way, the ask is dropped.
    */
-  function onMessage(event: MessageEvent): void {
-    if (!isFromGameFrame(event, selectedMarket()) || event.data !== 'switch_world') return
-    if (!takeOncePerFrameLoad('switch_world')) return
+  function switchWorld(): void {
+    if (state.busy || gameLoadUnderWay()) return
     platform().webView.setUserAgent(UserAgentBuilder.hybridAppAndDeviceInfoUA())
     if (state.username !== '' && state.password !== '') handleLogin()
     else events.worldLogout(selectedMarket())
   }
 
-  return { state, handleLogin, typedLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, onMessage }
+  return { state, handleLogin, typedLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, switchWorld }
 }
