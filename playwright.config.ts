@@ -14,6 +14,8 @@ export default defineConfig<ShellOptions>({
   expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
+    // The phone's language picks the first start's market: British English keeps it at .en.
+    locale: 'en-GB',
     browserName: 'chromium',
     baseURL: `https://localhost:${SIM_PORT}/`,
     ignoreHTTPSErrors: true,

@@ -121,7 +121,7 @@ test('the store build runs under its policy with no violation: login, game, shop
   await expect(shop.getByRole('heading', { name: 'Get your Gold Coins now!' })).toBeVisible()
   await shop.locator('article.product.bundle').first().locator('.caption').click()
   const rewards = page.getByRole('dialog', { name: 'Rewards' })
-  await expect(rewards.getByRole('listitem').first()).toContainText(/\d+x/)
+  await expect(rewards.getByRole('listitem').first()).toContainText(/\d+×/)
   await expect(rewards.getByText('Log in again').first()).toBeVisible()
   await expect(rewards.locator('img, style, form, input')).toHaveCount(0)
   // The panel is words in the reward's line, without a class of the app's.
@@ -168,7 +168,7 @@ test('the simulator build runs under its own policy with no violation, fetching 
   await expect(shop.locator('article.product').first().getByRole('button').last()).toHaveText(/\d/)
   await shop.locator('article.product.bundle').first().locator('.caption').click()
   const rewards = page.getByRole('dialog', { name: 'Rewards' })
-  await expect(rewards.getByRole('listitem').first()).toContainText(/\d+x/)
+  await expect(rewards.getByRole('listitem').first()).toContainText(/\d+×/)
   await rewards.getByRole('button', { name: 'Close' }).click()
   await shop.getByRole('button', { name: 'Close' }).first().click()
   await expect(shop).toBeHidden()

@@ -32,7 +32,7 @@ test.describe('start-up without an answer', () => {
     await expect.poll(api.calls).toBeGreaterThanOrEqual(2)
     api.restore()
     await pressDevButton(page, 'resume')
-    await expect(page.getByRole('group', { name: 'Select Market' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Select Market' })).toBeVisible()
   })
 
   test('"online" after "offline" takes the stuck start on from the offline screen', async ({ page }) => {
@@ -43,7 +43,7 @@ test.describe('start-up without an answer', () => {
     await expect(page.getByText('You are currently offline, please check your internet connection.')).toBeVisible()
     api.restore()
     await pressDevButton(page, 'online')
-    await expect(page.getByRole('group', { name: 'Select Market' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Select Market' })).toBeVisible()
   })
 })
 
@@ -74,7 +74,7 @@ test.describe('a start that keeps failing', () => {
     await expect(visible(page.getByRole('button', { name: 'Back to Login' }))).toBeHidden()
     api.restore()
     await tryAgainNow(page).click()
-    await expect(page.getByRole('group', { name: 'Select Market' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Select Market' })).toBeVisible()
     expect(api.calls()).toBe(3)
   })
 
@@ -183,7 +183,7 @@ test.describe('a request the player started', () => {
 
 test('a registration in "de" with "Remember me" comes back to "de" by its token', async ({ page }) => {
   await page.goto('/')
-  const chooser = page.getByRole('group', { name: 'Select Market' })
+  const chooser = page.getByRole('dialog', { name: 'Select Market' })
   await chooser.getByRole('radio', { name: 'Tarvoria.de' }).check()
   await chooser.getByRole('button', { name: 'Confirm' }).first().click()
   await visible(page.getByRole('button', { name: de.translation.register_now! })).click()

@@ -10,7 +10,7 @@ test('the app runs a player through start, login and shop without what iOS 15.0 
   await page.addInitScript(takeAwayAboveTheFloor, ABOVE_THE_FLOOR)
   await page.goto('/')
 
-  const chooser = page.getByRole('group', { name: 'Select Market' })
+  const chooser = page.getByRole('dialog', { name: 'Select Market' })
   const row = (market: string) => chooser.locator('label', { has: page.getByRole('radio', { name: market, exact: true }) })
   const background = (market: string) => row(market).evaluate((label) => getComputedStyle(label).backgroundColor)
   // The chosen row is marked without :has(), which iOS lacks before 15.4.

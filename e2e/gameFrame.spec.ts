@@ -39,7 +39,7 @@ async function postStorm(page: Page, message: string, count: number): Promise<vo
 
 test.describe('a storm of messages from the game', () => {
   test('60,000 "show_market_selection" leave the chooser as an even number of toggles does, and the app answers the next taps', async ({ page }) => {
-    const chooser = page.getByRole('group', { name: 'Select Market' })
+    const chooser = page.getByRole('dialog', { name: 'Select Market' })
     await postStorm(page, 'show_market_selection', 60_000)
     await gameFrame(page).getByRole('button', { name: 'show_market_selection', exact: true }).click()
     await expect(chooser).toBeVisible()

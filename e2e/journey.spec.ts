@@ -4,7 +4,7 @@ import { DEMO, gameFrame, visible } from './support/screens'
 
 test('a new player picks a market, logs in remembered, comes back by token and logs out', async ({ page }) => {
   await page.goto('/')
-  const chooser = page.getByRole('group', { name: 'Select Market' })
+  const chooser = page.getByRole('dialog', { name: 'Select Market' })
   await expect(chooser).toBeVisible()
   await chooser.getByRole('radio', { name: 'Tarvoria.de' }).check()
   await chooser.getByRole('button', { name: 'Confirm' }).first().click()
@@ -35,7 +35,7 @@ test('a new player picks a market, logs in remembered, comes back by token and l
 
 test('a wrong password shows the refusal and keeps the login screen', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('group', { name: 'Select Market' }).getByRole('button', { name: 'Confirm' }).first().click()
+  await page.getByRole('dialog', { name: 'Select Market' }).getByRole('button', { name: 'Confirm' }).first().click()
   await visible(page.getByLabel('Username')).fill(DEMO.name)
   await visible(page.getByLabel('Password', { exact: true })).fill('not-the-password')
   await visible(page.getByRole('button', { name: 'Login', exact: true })).click()

@@ -24,7 +24,7 @@ async function expectWithinScreen(page: Page, button: Locator) {
 
 test('sideways, the market chooser shows five lines of markets over a dimmed screen', async ({ page }) => {
   await page.goto('/')
-  const chooser = page.getByRole('group', { name: 'Select Market' })
+  const chooser = page.getByRole('dialog', { name: 'Select Market' })
   await expect(chooser).toBeVisible()
   expect(await wholeLinesShown(chooser.locator('.market-list'))).toBeGreaterThanOrEqual(5)
   const behind = await chooser.evaluate((element) => getComputedStyle(element.parentElement as Element).backgroundColor)
@@ -33,7 +33,7 @@ test('sideways, the market chooser shows five lines of markets over a dimmed scr
 
 test('sideways, the main button of the login with its errors and of the registration stays on the screen', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('group', { name: 'Select Market' }).getByRole('button', { name: 'Confirm' }).first().click()
+  await page.getByRole('dialog', { name: 'Select Market' }).getByRole('button', { name: 'Confirm' }).first().click()
   const login = visible(page.getByRole('button', { name: 'Login', exact: true }))
   await login.click()
   await expect(visible(page.getByText('Please enter a password.'))).toBeVisible()

@@ -3,6 +3,7 @@ import { defaultTable } from '../src/texts/defaultTable'
 import german from '../src/texts/locales/de_DE'
 import danishEnglish from '../src/texts/locales/en_DK'
 import greek from '../src/texts/locales/el_GR'
+import french from '../src/texts/locales/fr_FR'
 import russian from '../src/texts/locales/ru_RU'
 import turkish from '../src/texts/locales/tr_TR'
 import type { LocaleTable } from '../src/texts/defaultTable'
@@ -10,6 +11,7 @@ import { labelled, languageTag } from '../src/texts/localeFormat'
 import { formatAmount } from '../src/texts/numberFormat'
 import { LOCALE_IDS, market_lang } from '../src/texts/marketLang'
 import { inSmallCaps as caps } from '../src/texts/smallCaps'
+import { expectNoAccessibilityFindings } from './support/accessibility'
 import { chooseStoreOutcome, pressDevButton } from './support/app'
 import { DEMO, gameFrame, visible } from './support/screens'
 import { sidewaysScrolls } from './support/sidewaysScroll'
@@ -18,6 +20,7 @@ import { SIM_PORT } from './support/simPort'
 // Phone sizes the app must fit, portrait and landscape, and the iPad's (the iOS app runs on iPads
 // too). Screenshots stay in e2e/artifacts for a look.
 const SIZES = [
+  { name: 'smallest-portrait', width: 320, height: 568 },
   { name: 'small-portrait', width: 360, height: 640 },
   { name: 'large-portrait', width: 430, height: 932 },
   { name: 'small-landscape', width: 640, height: 360 },
@@ -25,13 +28,15 @@ const SIZES = [
   { name: 'tablet-landscape', width: 1024, height: 768 },
 ]
 
-// English, the two locales with the longest texts, and two whose capitals and numbers differ most.
+// English, the two locales with the longest texts, two whose capitals and numbers differ most, and
+// French, whose gold takes the "many" form and whose punctuation keeps its spaces.
 const LOCALES = [
   { name: 'en', id: 'en_DK', market: 'en', table: danishEnglish },
   { name: 'de', id: 'de_DE', market: 'de', table: german },
   { name: 'el', id: 'el_GR', market: 'gr', table: greek },
   { name: 'tr', id: 'tr_TR', market: 'tr', table: turkish },
   { name: 'ru', id: 'ru_RU', market: 'ru', table: russian },
+  { name: 'fr', id: 'fr_FR', market: 'fr', table: french },
 ]
 
 type Texts = Record<keyof typeof defaultTable, string>
@@ -87,11 +92,24 @@ async function expectNothingCutOrCovered(page: Page) {
 
     // What an overlay covers (inert under it) takes no tap, so it cannot be covered by the overlay's controls.
     const leaves = controls.filter((element) => element.matches('button, input, select, a[href]') && !element.matches('[type="radio"]') && !element.closest('[inert]'))
+    // A link inside a sentence reaches its 44 px by padding over the lines around it; two such
+    // links overlap only where their words do.
+    // What a scrolling box hides of a control (a field scrolled under the window's foot) is not there to be tapped.
+    const ownBoxes = (element: Element) => {
+      const style = getComputedStyle(element)
+      if (style.display !== 'inline') {
+        const part = visiblePart(element)
+        return part ? [new DOMRect(part.left, part.top, part.right - part.left, part.bottom - part.top)] : []
+      }
+      const top = parseFloat(style.paddingTop)
+      const bottom = parseFloat(style.paddingBottom)
+      return [...element.getClientRects()].map((box) => new DOMRect(box.left, box.top + top, box.width, box.height - top - bottom))
+    }
+    const overlaps = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
     for (let i = 0; i < leaves.length; i++) {
       for (let j = i + 1; j < leaves.length; j++) {
-        const a = leaves[i].getBoundingClientRect()
-        const b = leaves[j].getBoundingClientRect()
-        const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
+        const overlap = ownBoxes(leaves[i]).some((a) => ownBoxes(leaves[j]).some((b) => overlaps(a, b)))
         const stacked = leaves[i].closest('[role="dialog"], .tv-veil, .market-selection') !== leaves[j].closest('[role="dialog"], .tv-veil, .market-selection')
         if (overlap && !stacked) found.push(`${named(leaves[i])} overlaps ${named(leaves[j])}`)
       }
@@ -138,8 +156,17 @@ async function expectNothingCutOrCovered(page: Page) {
       if (box.x < view.x - 0.5 || box.x + box.width > view.x + view.width + 0.5) found.push(`"${text.textContent?.trim()}" is cut by its picture`)
     }
 
+    // A window in a screen that scrolls may be taller than it: the player scrolls to the rest.
+    const inScrollingScreen = (element: Element) => {
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.position === 'fixed') return false
+        if (box !== element && /auto|scroll/.test(style.overflowY) && box.scrollHeight > box.clientHeight) return true
+      }
+      return false
+    }
     for (const panel of [...document.querySelectorAll('.tv-panel')].filter(shown)) {
-      if (panel.closest('.shop-tiles, .push-window')) continue
+      if (panel.closest('.shop-tiles, .push-window') || inScrollingScreen(panel)) continue
       const box = panel.getBoundingClientRect()
       if (box.top < -1 || box.bottom > height + 1) found.push(`the window "${named(panel)}" is taller than the screen`)
     }
@@ -169,7 +196,7 @@ async function settled(page: Page) {
 /** From a fresh start: the market chosen in the chooser, which brings its language. */
 async function chooseMarket(page: Page, market: string) {
   await page.goto('/')
-  const chooser = page.getByRole('group', { name: defaultTable.select_market })
+  const chooser = page.getByRole('dialog', { name: defaultTable.select_market })
   await chooser.getByRole('radio', { name: `Tarvoria.${market}`, exact: true }).check()
   await chooser.getByRole('button', { name: defaultTable.confirm }).first().click()
   await expect(chooser).toBeHidden()
@@ -186,6 +213,7 @@ for (const locale of LOCALES) {
         await settled(page)
         await page.screenshot({ path: `e2e/artifacts/${locale.name}/${size.name}/${name}.png` })
         await expectNothingCutOrCovered(page)
+        await expectNoAccessibilityFindings(page)
       }
 
       test('the account screens', async ({ page }) => {
@@ -194,7 +222,7 @@ for (const locale of LOCALES) {
         await expect(page.locator('html')).toHaveAttribute('lang', languageTag(locale.id))
         const marketButton = page.getByRole('button', { name: labelled(texts.select_market, `Tarvoria.${locale.market}`, locale.id) })
         await marketButton.click()
-        const chooser = page.getByRole('group', { name: caps(texts.select_market) })
+        const chooser = page.getByRole('dialog', { name: caps(texts.select_market) })
         await expect(chooser.getByRole('heading', { name: caps(texts.select_market) })).toBeVisible()
         await shot(page, 'market-chooser')
         await chooser.getByRole('button', { name: caps(texts.confirm) }).first().click()
@@ -313,7 +341,7 @@ for (const locale of LOCALES) {
         await shop.locator('article.product').first().getByRole('button').last().click()
         await expect(page.getByText(texts.purchase_successful)).toBeVisible()
         // The gold reads the locale's way (1.250, 1 250) and has grown from the demo's 1250.
-        await expect(shop.getByText(new RegExp(`^${texts.gold}: (?!${formatAmount(1250, locale.id)}$)[\\d.,\u00a0\u202f]+$`))).toBeVisible()
+        await expect(shop.getByText(new RegExp(`^${labelled(texts.gold, '', locale.id)}(?!${formatAmount(1250, locale.id)}$)[\\d.,\u00a0\u202f]+$`))).toBeVisible()
         await shot(page, 'purchase-successful')
 
         await chooseStoreOutcome(page, 'failed, code 7')
@@ -343,7 +371,7 @@ for (const locale of LOCALES) {
         await shot(page, 'switch-prompt')
         await page.getByRole('button', { name: caps(texts.cancel) }).click()
         await pressDevButton(page, 'weak connection')
-        await expect(page.getByText(caps(texts.weak_connection_title)).first()).toBeVisible()
+        await expect(page.getByText(texts.weak_connection_title).first()).toBeVisible()
         await shot(page, 'weak-connection-banner')
       })
     })
@@ -373,6 +401,7 @@ for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-
         await visible(page.getByRole('button', { name: caps(texts.submit) })).click()
         await expect(visible(page.getByText(texts.email_check))).toBeVisible()
         await expectNothingCutOrCovered(page)
+        await expectNoAccessibilityFindings(page)
       })
 
       test(`${id}: the shop`, async ({ page }) => {
@@ -384,6 +413,7 @@ for (const size of SIZES.filter((candidate) => candidate.name.startsWith('small-
         await gameFrame(page).getByRole('button', { name: 'premium_shop', exact: true }).click()
         await expect(page.locator('.premium-shop article.product').first().getByRole('button').last()).toHaveText(/\d/)
         await expectNothingCutOrCovered(page)
+        await expectNoAccessibilityFindings(page)
       })
     }
   })

@@ -15,7 +15,7 @@ test('a foreground notification for another world offers the switch, and OK load
   await pressDevButton(page, 'push: other world')
   const prompt = page.getByRole('dialog', { name: 'Event on another world' })
   await expect(prompt).toBeVisible()
-  await prompt.getByRole('button', { name: 'Ok' }).click()
+  await prompt.getByRole('button', { name: 'OK' }).click()
   await expect(prompt).toBeHidden()
   await expect(page.getByRole('img', { name: 'Tarvoria logo' }).filter({ visible: true })).toBeVisible()
   await expect(gameFrame(page).getByRole('button', { name: 'logout' }).first()).toBeVisible()

@@ -84,9 +84,22 @@ test('a tap on a bundle shows its rewards in a dialog', async ({ page }) => {
   await bundle.locator('.caption').click()
   const popup = page.getByRole('dialog', { name: 'Rewards' })
   await expect(popup).toBeVisible()
-  await expect(popup.getByRole('listitem').first()).toContainText(/\d+x/)
+  await expect(popup.getByRole('listitem').first()).toContainText(/\d+×/)
   await popup.getByRole('button', { name: 'Close' }).click()
   await expect(popup).toBeHidden()
+})
+
+test('the reward popup names its bundle and buys it at the tile\'s price', async ({ page }) => {
+  const shop = await openShop(page, 'premium_shop (bundle offer)')
+  const bundle = shop.locator('article.product.bundle').first()
+  await expect(bundle.getByRole('button').last()).toHaveText(/\d/)
+  const price = await bundle.getByRole('button').last().textContent()
+  await bundle.locator('.caption').click()
+  const popup = page.getByRole('dialog', { name: 'Rewards' })
+  await expect(popup.getByRole('heading')).toContainText((await bundle.locator('.name').textContent()) ?? '')
+  await popup.getByRole('button', { name: price?.trim() }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.getByText('Purchase successful!')).toBeVisible()
 })
 
 test('after the store fails through its failure handler, the shop closes and the next tap on a price buys', async ({ page }) => {
@@ -290,7 +303,7 @@ test('a store silent for 10 s is said to take longer; Close leaves the shop, and
   const overlay = shop.getByRole('status')
   await expect(overlay).toHaveText('Connecting to payment')
   await page.clock.fastForward('00:11')
-  await expect(overlay).toContainText('The store is taking longer than usual.')
+  await expect(overlay).toContainText('The payment is taking longer than usual.')
   await overlay.getByRole('button', { name: 'Close' }).click()
   await expect(shop).toBeHidden()
   await page.clock.fastForward('01:30')

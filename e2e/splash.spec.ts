@@ -9,7 +9,7 @@ for (const { platform, path } of [
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 1000)
     await page.goto(path)
-    const chooser = page.getByRole('group', { name: 'Select Market' })
+    const chooser = page.getByRole('dialog', { name: 'Select Market' })
     expect(await splashOnTop(page)).toBe(true)
     // Device-ready comes when the page's scripts are in, so the clock is moved on until the app hides the splash.
     await expect.poll(async () => (await page.clock.runFor(500), splashOnTop(page))).toBe(false)

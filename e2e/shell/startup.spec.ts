@@ -50,7 +50,7 @@ test('the shell\'s splash covers the start until the app hides it', async ({ pag
   expect(await splashOnTop(page)).toBe(true)
   // Device-ready comes when the page's scripts are in, so the clock is moved on until the app hides the splash.
   await expect.poll(async () => (await page.clock.runFor(500), splashOnTop(page))).toBe(false)
-  const chooser = page.getByRole('group', { name: 'Select Market' })
+  const chooser = page.getByRole('dialog', { name: 'Select Market' })
   await chooser.getByRole('button', { name: 'Confirm' }).first().click()
   await expect(chooser).toBeHidden()
 })

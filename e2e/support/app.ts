@@ -4,7 +4,7 @@ import { DEMO, gameFrame, visible } from './screens'
 /** From a fresh start: confirm the preselected market in the chooser, leaving the login screen. */
 export async function openLoginScreen(page: Page, path = '/'): Promise<void> {
   await page.goto(path)
-  const chooser = page.getByRole('group', { name: 'Select Market' })
+  const chooser = page.getByRole('dialog', { name: 'Select Market' })
   await chooser.getByRole('button', { name: 'Confirm' }).first().click()
   await expect(chooser).toBeHidden()
 }

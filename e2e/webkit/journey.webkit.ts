@@ -14,7 +14,7 @@ const PHONE: PhoneSize = { name: 'small-portrait', width: 360, height: 640 }
 const SIZES: readonly PhoneSize[] = [PHONE, { name: 'large-portrait', width: 430, height: 932 }, { name: 'small-landscape', width: 640, height: 360 }]
 
 const OFFLINE = 'You are currently offline, please check your internet connection.'
-const CHOOSER = "//*[@role='group'][.//h2[normalize-space()='Select Market']]"
+const CHOOSER = "//*[@role='dialog'][.//h2[normalize-space()='Select Market']]"
 const SHOP = "//*[contains(concat(' ', normalize-space(@class), ' '), ' premium-shop ')]"
 const FIRST_PRICE = `(${SHOP}//article[contains(concat(' ', normalize-space(@class), ' '), ' product ')])[1]//button[last()]`
 const gold = (amount: string) => `${SHOP}//*[starts-with(normalize-space(), ${xpathText(`Gold: ${amount}`)})]`

@@ -72,6 +72,31 @@ describe('the weak-connection banner', () => {
     vi.advanceTimersByTime(1)
     expect(banner.state.isVisible).toBe(false)
   })
+
+  it('once closed stays away through further reports until the connection changes', () => {
+    const banner = createConnectionInfoBanner()
+    banner.show()
+    banner.close()
+    expect(banner.state.isVisible).toBe(false)
+    banner.show()
+    expect(banner.state.isVisible).toBe(false)
+    banner.connectionChanged()
+    banner.show()
+    expect(banner.state.isVisible).toBe(true)
+    vi.advanceTimersByTime(10000)
+    expect(banner.state.isVisible).toBe(false)
+  })
+
+  it('closed, leaves no hide timer behind to cut a later showing short', () => {
+    const banner = createConnectionInfoBanner()
+    banner.show()
+    vi.advanceTimersByTime(9000)
+    banner.close()
+    banner.connectionChanged()
+    banner.show()
+    vi.advanceTimersByTime(9999)
+    expect(banner.state.isVisible).toBe(true)
+  })
 })
 
 describe('the frame-rate counter', () => {

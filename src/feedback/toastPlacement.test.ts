@@ -28,9 +28,16 @@ describe('placeToast', () => {
   })
 
   it('covers a heading rather than a little of anything else when no place is free', () => {
-    const heading = { left: 0, top: 0, width: 360, height: 90, soft: true }
+    const heading = { left: 0, top: 0, width: 360, height: 90, weight: 0.001 }
     const below = { left: 0, top: 90, width: 360, height: 550 }
     expect(placeToast(phone, toast, [heading, below])).toEqual({ left: 30, top: 20 })
+  })
+
+  it('covers a large picture rather than a corner of a control when no place is free', () => {
+    const close = { left: 300, top: 40, width: 44, height: 44, weight: 1000 }
+    const tiles = { left: 0, top: 0, width: 360, height: 640 }
+    const spot = placeToast(phone, toast, [close, tiles])
+    expect(spot.top).toBeGreaterThanOrEqual(close.top + close.height)
   })
 
   it('stays on screen with a toast wider or taller than the screen', () => {

@@ -3,8 +3,11 @@ export interface Box {
   top: number
   width: number
   height: number
-  /** A heading: covered for a moment rather than a control or a picture the player looks at. */
-  soft?: boolean
+  /**
+   * What covering it costs per pixel against a picture the player looks at (1): a heading costs
+   * far less, a control far more, so that a toast on a crowded screen never hides the way out.
+   */
+  weight?: number
 }
 
 export interface Spot {
@@ -16,19 +19,20 @@ const EDGE = 8
 const STEP = 4
 const KEEP_CLEAR = 'button, input, select, textarea, a[href], h1, h2, [data-keep-clear]'
 const HEADINGS = 'h1, h2'
-/** What covering a heading counts against covering the same area of anything else. */
-const SOFT_COST = 0.001
+const CONTROLS = 'button, input, select, textarea, a[href]'
+const HEADING_WEIGHT = 0.001
+const CONTROL_WEIGHT = 1000
 
 function overlap(a: Box, b: Box): number {
   const width = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left)
   const height = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top)
-  return width > 0 && height > 0 ? width * height * (b.soft ? SOFT_COST : 1) : 0
+  return width > 0 && height > 0 ? width * height * (b.weight ?? 1) : 0
 }
 
 /**
  * Where the toast goes on a screen of `view`'s size: the highest place, centred or at either side,
- * where it covers none of `keepClear`; failing that, the place that covers the least of them, a
- * heading counting far less than the rest.
+ * where it covers none of `keepClear`; failing that, the place that covers the least of them by
+ * their weight.
  * `top` is the first line it may take (below notches and the status bar).
  */
 export function placeToast(view: { width: number; height: number; top: number }, toast: { width: number; height: number }, keepClear: Box[]): Spot {
@@ -74,7 +78,9 @@ export function keepClearBoxes(document: Document, toast: Element): Box[] {
   for (const element of document.querySelectorAll(KEEP_CLEAR)) {
     if (toast.contains(element) || getComputedStyle(element).visibility === 'hidden') continue
     const box = visiblePart(element)
-    if (box) boxes.push(element.matches(HEADINGS) ? { ...box, soft: true } : box)
+    if (!box) continue
+    const weight = element.matches(HEADINGS) ? HEADING_WEIGHT : element.matches(CONTROLS) ? CONTROL_WEIGHT : undefined
+    boxes.push(weight === undefined ? box : { ...box, weight })
   }
   return boxes
 }

@@ -37,7 +37,7 @@ describe('PushNotificationWindow', () => {
     expect(dialog.text()).toContain(
       'The following event has occurred on another world (12): Your harbour is finished. Would you like to switch to this world?',
     )
-    expect(buttons(w).map((button) => button.text())).toEqual(['Ok', 'Cancel'])
+    expect(buttons(w).map((button) => button.text())).toEqual(['OK', 'Cancel'])
     expect(document.activeElement).toBe(buttons(w)[0].element)
   })
 

@@ -70,7 +70,7 @@ function mountShop(props: Record<string, unknown> = {}): VueWrapper {
 }
 
 function tabStates(shop: VueWrapper): [string | undefined, string | undefined][] {
-  return shop.findAll('[role="tab"]').map((tab) => [tab.attributes('aria-label'), tab.attributes('aria-selected')])
+  return shop.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-selected')])
 }
 
 function tileIds(shop: VueWrapper): string[] {
@@ -150,7 +150,7 @@ describe('amounts in the locale', () => {
 
   it.each([
     ['de', 'Gold: 14.000', '14.000', 'Goldmünzen'],
-    ['fr', 'Or\u00a0: 14\u202f000', '14\u202f000', "Pièces d'or"],
+    ['fr', 'Or\u00a0: 14\u202f000', '14\u202f000', "pièces d'or"],
     ['ru', 'Золото: 14\u00a0000', '14\u00a0000', 'Золотых монет'],
   ])('market "%s" shows %s and its tiles read %s %s', async (market, header, amount, name) => {
     await setLocaleForMarket(market)
@@ -251,7 +251,7 @@ describe('busy overlay', () => {
     vi.advanceTimersByTime(1)
     await shop.vm.$nextTick()
     const overlay = shop.find('[role="status"]')
-    expect(overlay.text()).toContain('The store is taking longer than usual.')
+    expect(overlay.text()).toContain('The payment is taking longer than usual.')
     await overlay.find('button').trigger('click')
     expect(shop.emitted('closeShopButtonPressed')).toHaveLength(1)
   })
@@ -282,7 +282,7 @@ describe('error screen', () => {
     service.errorStatus = { hasError: true, errorCode: 0, message: '' }
     await shop.vm.$nextTick()
     expect(shop.find('[role="alert"]').text()).toBe(
-      'An error occurred while accessing the shop. Please try again later. (Failure Code: 0) Payment services could not be connected, please try again later.',
+      'An error occurred while accessing the shop. (Failure Code: 0) Payment services could not be connected, please try again later.',
     )
   })
 
@@ -416,7 +416,7 @@ describe('reward popup', () => {
     expect(dialog.attributes('aria-modal')).toBe('true')
     expect(dialog.attributes('aria-label')).toBeTruthy()
     expect(document.activeElement).toBe(dialog.find('button').element)
-    expect(dialog.findAll('li').map((row) => row.text())).toEqual(['2xBuilderBuilds faster'])
+    expect(dialog.findAll('li').map((row) => row.text())).toEqual(['2×BuilderBuilds faster'])
     expect(dialog.find('.power_icon86x86').classes()).toEqual(['power_icon86x86', 'lvl', 'build_boost', 'lvl3'])
     expect(shop.find('.shop-content').attributes()).toHaveProperty('inert')
     await dialog.find('button').trigger('click')
@@ -430,8 +430,41 @@ describe('reward popup', () => {
     await shop.find('[role="dialog"] button').trigger('click')
     await shop.find('#tab_package_2').trigger('click')
     await shop.find('#slot_bp_small_starter_package').trigger('click')
-    expect(shop.findAll('[role="dialog"] li').map((row) => row.text())).toEqual(['1xFavorPleases the gods'])
-    expect(shop.find('[role="dialog"] ul').element.scrollTop).toBe(0)
+    expect(shop.findAll('[role="dialog"] li').map((row) => row.text())).toEqual(['1×FavorPleases the gods'])
+    expect(shop.find('[role="dialog"] .reward-scroll').element.scrollTop).toBe(0)
+  })
+
+  it('names the tile\'s product and price, and buys it from there, closing so that the tile answers', async () => {
+    const products = catalogue()
+    products[2].localizedPrice = '4,99 €'
+    const shop = mountShop({ products })
+    await shop.find('#slot_bp_architect_1').trigger('click')
+    const dialog = shop.find('[role="dialog"]')
+    expect(dialog.find('h2').text()).toBe('300 Architect')
+    const buy = dialog.find('button.reward-buy')
+    expect(buy.text()).toBe('4,99 €')
+    await buy.trigger('click')
+    expect(shop.emitted('requestPurchase')).toEqual([[products[2]]])
+    expect(shop.find('[role="dialog"]').exists()).toBe(false)
+  })
+
+  it('buys nothing while the shop is busy with the store', async () => {
+    const shop = mountShop()
+    await shop.find('#slot_bp_architect_1').trigger('click')
+    await shop.setProps({ isPendingPurchaseRequestInProgress: true })
+    const buy = shop.find('[role="dialog"] button.reward-buy')
+    expect(buy.attributes()).toHaveProperty('disabled')
+    await buy.trigger('click')
+    expect(shop.emitted('requestPurchase')).toBeUndefined()
+  })
+
+  it('keeps focus out of the tiles behind it where inert is missing', async () => {
+    const shop = mountShop()
+    await shop.find('#slot_bp_architect_1').trigger('click')
+    ;(shop.find('#slot_gold_100 button.price').element as HTMLElement).focus()
+    expect(shop.find('[role="dialog"]').element.contains(document.activeElement)).toBe(true)
+    ;(shop.find('.shop-close').element as HTMLElement).focus()
+    expect(document.activeElement).toBe(shop.find('.shop-close').element)
   })
 
   it('opens with no rows for a gold tile shown on a bundle tab', async () => {

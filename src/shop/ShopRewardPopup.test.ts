@@ -15,12 +15,12 @@ afterEach(() => {
 describe('ShopRewardPopup', () => {
   it('scrolls its list back to the top whenever its rows change', async () => {
     const popup = mount(ShopRewardPopup, { attachTo: document.body, props: { rewards: [row('a', 1)] } })
-    const list = popup.find('ul').element
+    const list = popup.find('.reward-scroll').element
     list.scrollTop = 120
     await popup.setProps({ rewards: [row('b', 2), row('c', 3)] })
     await nextTick()
     expect(list.scrollTop).toBe(0)
-    expect(popup.findAll('li').map((item) => item.text())).toEqual(['2xb', '3xc'])
+    expect(popup.findAll('li').map((item) => item.text())).toEqual(['2×b', '3×c'])
     popup.unmount()
   })
 
@@ -29,10 +29,10 @@ describe('ShopRewardPopup', () => {
     ['the Escape key', 'keydown.esc'],
   ])('asks to be closed by %s, scrolled to the top', async (_case, trigger) => {
     const popup = mount(ShopRewardPopup, { attachTo: document.body, props: { rewards: [row('a', 1)] } })
-    popup.find('ul').element.scrollTop = 50
+    popup.find('.reward-scroll').element.scrollTop = 50
     await popup.find('button').trigger(trigger)
     expect(popup.emitted('closeShopRewardPopupButtonPressed')).toHaveLength(1)
-    expect(popup.find('ul').element.scrollTop).toBe(0)
+    expect(popup.find('.reward-scroll').element.scrollTop).toBe(0)
     popup.unmount()
   })
 

@@ -5,6 +5,7 @@ import { buildProductList } from './catalogue'
 import { setLocaleForMarket } from '../texts/catalogue'
 import type { ShopProduct } from './shopProduct'
 import {
+  errorLead,
   errorMessage,
   filteredNavigation,
   filteredProducts,
@@ -185,6 +186,17 @@ describe('busy overlay', () => {
     const state = { isPendingPurchaseRequestInProgress: pending, isPurchaseInProgress: purchase, numberOfOpenPurchases: open }
     expect(showLoadingOverlay(state)).toBe(shown)
     expect(loadingOverlayText(state)).toBe(text)
+  })
+})
+
+describe('errorLead', () => {
+  it.each([
+    ['a store failure', { hasError: true, event: 'PURCHASE_FAILED', errorCode: '7', message: '' }, 'An error occurred while accessing the shop. Please try again later.'],
+    ['the watchdog', { hasError: true, errorCode: 0, message: '' }, 'An error occurred while accessing the shop.'],
+    ['a failed consume', { hasError: true, event: 'CONSUME_FAILED', errorCode: '3', message: '' }, 'An error occurred while accessing the shop.'],
+  ])('after %s says "try again later" once at most', (_case, status, lead) => {
+    expect(errorLead(status)).toBe(lead)
+    expect(`${lead} ${errorMessage(status)}`.match(/try again later/gi)?.length ?? 0).toBeLessThanOrEqual(1)
   })
 })
 

@@ -1,6 +1,6 @@
 import { GAME_ID_MAX_LENGTH, isOverLimit } from '../shared/gameTextLimits'
 import { labelText, t } from '../texts/catalogue'
-import { readId, readOfferAmount, readPercentage } from '../shared/untrustedValues'
+import { readAmount, readId, readOfferAmount, readPercentage } from '../shared/untrustedValues'
 import type { ErrorStatus } from './errorStatus'
 import { PRODUCT_TYPE_BUNDLE, PRODUCT_TYPE_GOLD, type ShopProduct } from './shopProduct'
 
@@ -146,9 +146,24 @@ export function errorMessage(status: ErrorStatus): string {
 }
 
 /**
+ * The panel's first sentence. Where a line of its own follows (the payment is safe, the payment
+ * services could not be reached) it drops "try again later", which that line says or contradicts.
+ */
+export function errorLead(status: ErrorStatus): string {
+  const ownLine = isPaidNotCredited(status) || status.errorCode === 0
+  return t(ownLine ? 'translation.shop_error_occurred' : 'translation.shop_error')
+}
+
+/**
  * The store took the payment but could not hand over the gold: the purchase stays with the store,
  * which offers it again at the next start, so the player must not buy it again.
  */
 export function isPaidNotCredited(status: ErrorStatus): boolean {
   return status.hasError && status.event === 'CONSUME_FAILED'
+}
+
+/** The store's price and the game's name are texts; a number in their place shows only as an amount. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return String(readAmount(value) ?? '')
 }

@@ -2,7 +2,7 @@ import { ref, shallowReactive } from 'vue'
 import { defaultTable, type CatalogueKey, type LocaleTable, type PluralFormKey, type TextKey } from './defaultTable'
 import { labelled } from './localeFormat'
 import defaultLocale from './locales/en_DK'
-import { DEFAULT_LOCALE, localeForMarket } from './marketLang'
+import { DEFAULT_LOCALE, LOCALE_IDS, localeForMarket } from './marketLang'
 import { hasOwnKey } from '../shared/hasOwnKey'
 
 // The other locale tables are loaded on demand, so that only the one in use is part of the start.
@@ -41,11 +41,16 @@ export function shownLocale(): string {
   return loaded[currentLocale.value] ? currentLocale.value : DEFAULT_LOCALE
 }
 
+/** Makes a locale current; one the app lacks gives the default locale. */
+export function setLocale(locale: string): Promise<void> {
+  const known = (LOCALE_IDS as readonly string[]).includes(locale) ? locale : DEFAULT_LOCALE
+  currentLocale.value = known
+  return loadLocale(known)
+}
+
 /** Makes the market's locale current (the default locale for a market without one). */
 export function setLocaleForMarket(market: string): Promise<void> {
-  const locale = localeForMarket(market)
-  currentLocale.value = locale
-  return loadLocale(locale)
+  return setLocale(localeForMarket(market))
 }
 
 /** The text of "translation.<key>" in the current locale, else from the English default table. */

@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_VERSION } from '../../config'
 import { listen } from '../../shared/eventBus'
 import { noteGameFrameLoaded } from '../../app/gameFrameWindow'
 import { FakePlatform } from '../../platform/fake/fakePlatform'
 import { setPlatform } from '../../platform/current'
-import { setLocaleForMarket } from '../../texts/catalogue'
+import { getLocale, setLocale, setLocaleForMarket } from '../../texts/catalogue'
 import french from '../../texts/locales/fr_FR'
 import { createGameFrameStub, gameMessage } from '../../testing/gameFrameStub'
 import { createScreenHolder, type LoginReason } from '../../app/screenHolder'
@@ -39,7 +39,13 @@ beforeEach(() => {
   stopGameMessages = registerGameMessageListener(createScreenHolder())
   toasts = []
   unlisten = listen('human_msg', ({ text }) => toasts.push(text))
+  phoneLanguages(['en-GB'])
 })
+
+/** The languages the phone prefers, first the most preferred. */
+function phoneLanguages(languages: string[]) {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages)
+}
 afterEach(async () => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
   game.remove()
@@ -57,6 +63,32 @@ describe('LoginScreen', () => {
     expect(wrapper.emitted('marketSelectionClosed')).toEqual([['en', false]])
     expect(wrapper.find('.market-selection').exists()).toBe(false)
     expect(fake.local.has('tarvo__market')).toBe(false)
+  })
+
+  it('at the first start offers the market of the phone, in its language, until one is confirmed', async () => {
+    phoneLanguages(['el-GR', 'en-US'])
+    await setLocale('el_GR')
+    const wrapper = mountLogin('en')
+    expect(getLocale()).toBe('el_GR')
+    expect((wrapper.find('input[value="gr"]').element as HTMLInputElement).checked).toBe(true)
+    await wrapper.findAll('.market-selection button')[0].trigger('click')
+    expect(wrapper.emitted('marketSelectionClosed')).toEqual([['gr', true]])
+    await wrapper.setProps({ selectedMarket: 'gr' })
+    await wrapper.find('button.market-button').trigger('click')
+    await wrapper.find('input[value="us"]').setValue(true)
+    await wrapper.find('button.market-button').trigger('click')
+    await wrapper.find('button.market-button').trigger('click')
+    expect((wrapper.find('input[value="gr"]').element as HTMLInputElement).checked).toBe(true)
+  })
+
+  it('a first start on a phone whose language has no market confirms "en" and leaves the phone\'s language for English', async () => {
+    phoneLanguages(['da-DK'])
+    await setLocale('da_DK')
+    const wrapper = mountLogin('en')
+    expect((wrapper.find('input[value="en"]').element as HTMLInputElement).checked).toBe(true)
+    await wrapper.findAll('.market-selection button')[0].trigger('click')
+    expect(wrapper.emitted('marketSelectionClosed')).toEqual([['en', false]])
+    expect(getLocale()).toBe('en_DK')
   })
 
   it('reports the last market tapped, and starts again from its own market when reopened', async () => {
@@ -92,6 +124,7 @@ describe('LoginScreen', () => {
   })
 
   it('stores the market before the check, trims, and says the refusal once, under the form', async () => {
+    await setLocaleForMarket('fr')
     const wrapper = mountLogin('fr')
     await flushPromises()
     await typeAndLogin(wrapper, '  ann ', 'secret')

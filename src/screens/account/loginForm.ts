@@ -7,8 +7,9 @@ import { namespacedStore } from '../../shared/namespacedStore'
 import type { LoginReason, TypedLogin } from '../../app/screenHolder'
 import { platform } from '../../platform/current'
 import { rememberMarket } from './rememberMarket'
-import { t } from '../../texts/catalogue'
+import { setLocaleForMarket, t } from '../../texts/catalogue'
 import type { TextKey } from '../../texts/defaultTable'
+import { phoneMarket } from './phoneMarket'
 
 export interface LoginFormEvents {
   loginButtonPressed(): void
@@ -27,6 +28,8 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     autologin: false,
     validated: false,
     show_market_selection: !namespacedStore.has(MARKET_STORAGE_KEY),
+    /** At the first start, the market of the phone's language, offered until a market is confirmed. */
+    suggested_market: namespacedStore.has(MARKET_STORAGE_KEY) ? undefined : phoneMarket(),
     /** A check or login of this form is under way: further presses send nothing. */
     busy: false,
     /** The game's refusal of the name and password, kept by the form until the player types again. */
@@ -104,8 +107,16 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     state.show_market_selection = !state.show_market_selection
   }
 
+  /** The market the chooser marks when it opens. */
+  function chooserMarket(): string {
+    return state.suggested_market ?? selectedMarket()
+  }
+
   function closeSelectionAndUpdateLanguage(market: string): void {
     state.show_market_selection = false
+    state.suggested_market = undefined
+    // Also when the market stays: the first start may have spoken the phone's language until now.
+    void setLocaleForMarket(market)
     events.marketSelectionClosed(market, market !== selectedMarket())
   }
 
@@ -122,5 +133,5 @@ export function createLoginForm(selectedMarket: () => string, events: LoginFormE
     else events.worldLogout(selectedMarket())
   }
 
-  return { state, handleLogin, typedLogin, edited, resetLoginData, toggleMarketSelection, closeSelectionAndUpdateLanguage, storeLoginData, switchWorld }
+  return { state, handleLogin, typedLogin, edited, resetLoginData, toggleMarketSelection, chooserMarket, closeSelectionAndUpdateLanguage, storeLoginData, switchWorld }
 }

@@ -25,10 +25,11 @@ const table: LocaleTable = {
     gold: 'Gold',
     purchase_successful: 'Kauf erfolgreich!',
     connecting_to_payment: 'Verbindung zum Zahlungsdienst wird hergestellt',
-    shop_store_slow: 'Der Store braucht länger als sonst. Du kannst den Shop schließen, dein Kauf läuft weiter.',
+    shop_store_slow: 'Die Zahlung dauert länger als sonst. Du kannst den Shop schließen, dein Kauf läuft weiter.',
     resolve_pending_purchase:
       'Ausstehende Käufe konnten nicht abgeschlossen werden. Bitte versuche es erneut oder wende dich an den Support, falls das Problem weiterhin besteht.',
     shop_error: 'Beim Zugriff auf den Shop ist ein Fehler aufgetreten. Bitte versuche es später erneut.',
+    shop_error_occurred: 'Beim Zugriff auf den Shop ist ein Fehler aufgetreten.',
     shop_payment_safe: 'Deine Zahlung ist sicher: Das Gold wird dir beim nächsten Start der App gutgeschrieben.',
     logout: 'Abmelden',
     support: 'Support',

@@ -25,10 +25,11 @@ const table: LocaleTable = {
     gold: 'Arany',
     purchase_successful: 'Sikeres vásárlás!',
     connecting_to_payment: 'Csatlakozás a fizetési szolgáltatáshoz',
-    shop_store_slow: 'A bolt a szokásosnál lassabban válaszol. Bezárhatod a boltot, a vásárlásod folytatódik.',
+    shop_store_slow: 'A fizetés a szokásosnál tovább tart. Bezárhatod a boltot, a vásárlásod folytatódik.',
     resolve_pending_purchase:
       'A függőben lévő vásárlásokat nem sikerült feldolgozni. Próbáld újra, vagy fordulj az ügyfélszolgálathoz, ha a probléma továbbra is fennáll.',
     shop_error: 'Hiba történt a bolt megnyitása közben. Próbáld újra később.',
+    shop_error_occurred: 'Hiba történt a bolt megnyitása közben.',
     shop_payment_safe: 'A fizetésed biztonságban van: az aranyat az alkalmazás következő indításakor jóváírjuk.',
     logout: 'Kijelentkezés',
     support: 'Ügyfélszolgálat',

@@ -25,10 +25,11 @@ const table: LocaleTable = {
     gold: 'Goud',
     purchase_successful: 'Aankoop geslaagd!',
     connecting_to_payment: 'Verbinding maken met de betaaldienst',
-    shop_store_slow: 'De store doet er langer over dan normaal. Je kunt de winkel sluiten: je aankoop gaat gewoon door.',
+    shop_store_slow: 'De betaling duurt langer dan normaal. Je kunt de winkel sluiten: je aankoop gaat gewoon door.',
     resolve_pending_purchase:
       'Openstaande aankopen konden niet worden afgerond. Probeer het opnieuw of neem contact op met support als het probleem blijft bestaan.',
     shop_error: 'Er is een fout opgetreden bij het openen van de winkel. Probeer het later opnieuw.',
+    shop_error_occurred: 'Er is een fout opgetreden bij het openen van de winkel.',
     shop_payment_safe: 'Je betaling is veilig: het goud wordt bijgeschreven wanneer je de app de volgende keer start.',
     logout: 'Uitloggen',
     support: 'Support',

@@ -25,10 +25,11 @@ const table: LocaleTable = {
     gold: 'Złoto',
     purchase_successful: 'Zakup zakończony powodzeniem!',
     connecting_to_payment: 'Łączenie z usługą płatności',
-    shop_store_slow: 'Sklep odpowiada dłużej niż zwykle. Możesz zamknąć sklep – zakup będzie kontynuowany.',
+    shop_store_slow: 'Płatność trwa dłużej niż zwykle. Możesz zamknąć sklep – zakup będzie kontynuowany.',
     resolve_pending_purchase:
       'Nie udało się sfinalizować oczekujących zakupów. Spróbuj ponownie lub skontaktuj się z pomocą techniczną, jeśli problem będzie się powtarzał.',
     shop_error: 'Podczas otwierania sklepu wystąpił błąd. Spróbuj ponownie później.',
+    shop_error_occurred: 'Podczas otwierania sklepu wystąpił błąd.',
     shop_payment_safe: 'Twoja płatność jest bezpieczna: złoto zostanie przyznane przy następnym uruchomieniu aplikacji.',
     logout: 'Wyloguj się',
     support: 'Pomoc',

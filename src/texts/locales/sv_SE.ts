@@ -25,10 +25,11 @@ const table: LocaleTable = {
     gold: 'Guld',
     purchase_successful: 'Köpet har genomförts!',
     connecting_to_payment: 'Ansluter till betalningstjänsten',
-    shop_store_slow: 'Butiken tar längre tid än vanligt. Du kan stänga butiken – ditt köp fortsätter.',
+    shop_store_slow: 'Betalningen tar längre tid än vanligt. Du kan stänga butiken – ditt köp fortsätter.',
     resolve_pending_purchase:
       'Det gick inte att slutföra väntande köp. Försök igen eller kontakta supporten om problemet kvarstår.',
     shop_error: 'Ett fel uppstod när butiken skulle öppnas. Försök igen senare.',
+    shop_error_occurred: 'Ett fel uppstod när butiken skulle öppnas.',
     shop_payment_safe: 'Din betalning är säker: guldet krediteras nästa gång du startar appen.',
     logout: 'Logga ut',
     support: 'Support',
