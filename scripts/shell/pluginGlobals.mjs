@@ -24,6 +24,7 @@ export const GLOBAL_SOURCES = {
   paymentextension: { plugin: 'tarvoria-payment', shell: true, platforms: BOTH },
   SilentMode: { plugin: 'tarvoria-shell', shell: true, platforms: ['ios'] },
   'navigator.splashscreen': { core: true, platforms: BOTH },
+  'cordova.callbacks': { core: true, platforms: BOTH },
 }
 
 /**
@@ -139,16 +140,20 @@ export function raisesEvent(modules, event) {
   return modules.some(({ source }) => fire.test(source ?? ''))
 }
 
-/** Whether Cordova's own cordova.js defines the global or the event. */
 /** Whether the platform's native code raises the document event itself. */
 export function nativeRaises(nativeCode, name) {
   return new RegExp(`fireDocumentEvent\\(\\s*['"]${escape(name)}['"]`).test(nativeCode)
 }
 
+/** A member that cordova.js's own `cordova` object is written with (`cordova.callbacks`). */
+function cordovaObjectHas(cordovaJs, name) {
+  const member = /^cordova\.(\w+)$/.exec(name)?.[1]
+  const object = /\nvar cordova = \{\n([\s\S]*?)\n\};/.exec(cordovaJs)?.[1]
+  return member !== undefined && object !== undefined && new RegExp(`^    ${escape(member)}:`, 'm').test(object)
+}
+
+/** Whether Cordova's own cordova.js defines the global or the event. */
 export function coreProvides(cordovaJs, name, kind) {
-  const pattern =
-    kind === 'event'
-      ? new RegExp(`add(?:Sticky)?DocumentEventHandler\\(\\s*['"]${escape(name)}['"]`)
-      : new RegExp(`clobbers\\(\\s*['"][^'"]+['"]\\s*,\\s*['"]${escape(name)}['"]\\s*\\)`)
-  return pattern.test(cordovaJs)
+  if (kind === 'event') return new RegExp(`add(?:Sticky)?DocumentEventHandler\\(\\s*['"]${escape(name)}['"]`).test(cordovaJs)
+  return new RegExp(`clobbers\\(\\s*['"][^'"]+['"]\\s*,\\s*['"]${escape(name)}['"]\\s*\\)`).test(cordovaJs) || cordovaObjectHas(cordovaJs, name)
 }

@@ -103,6 +103,8 @@ it.each([
   ["channel.onPause = cordova.addDocumentEventHandler('pause');", 'pause', 'event', true],
   ["channel.onDeviceReady = cordova.addStickyDocumentEventHandler('deviceready');", 'deviceready', 'event', true],
   ["if (evt === 'backbutton') {}", 'backbutton', 'event', false],
+  ['\nvar cordova = {\n    callbackId: 1,\n    callbacks: {},\n};', 'cordova.callbacks', 'global', true],
+  ['\nvar cordova = {\n    callbackId: 1,\n};\nvar other = {\n    callbacks: {},\n};', 'cordova.callbacks', 'global', false],
 ])('coreProvides finds only real definitions: %s', (cordovaJs, name, kind, expected) => {
   expect(coreProvides(cordovaJs, name, kind)).toBe(expected)
 })
