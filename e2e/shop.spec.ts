@@ -26,6 +26,12 @@ async function sendFromGame(page: Page, message: string) {
   await gameWindow(page).evaluate((name) => document.querySelector<HTMLButtonElement>(`[data-send="${name}"]`)!.click(), message)
 }
 
+/** The prices have come and no busy overlay covers them. */
+async function untilReadyToBuy(shop: Locator) {
+  await expect(firstPrice(shop)).toHaveText(/\d/)
+  await expect(shop.getByRole('status')).toBeHidden()
+}
+
 function firstPrice(shop: Locator) {
   return shop.locator('article.product').first().getByRole('button').last()
 }
@@ -121,8 +127,7 @@ test('a purchase the store completes after the watchdog is credited and takes th
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'answer after the watchdog (success)')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await page.clock.fastForward('01:00')
@@ -185,8 +190,7 @@ test('a store that sends every answer twice has the purchase consumed once and c
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'success, every answer sent twice')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   // Past both submissions and both successes, within the toast's 3 s.
   await page.clock.runFor(2500)
@@ -200,8 +204,7 @@ test('a purchase the store completes after a logout is consumed, with no toast o
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'answer after the watchdog (success)')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   await page.clock.fastForward('01:00')
   await expect(shop.getByRole('alert')).toContainText('(Failure Code: 0)')
@@ -218,8 +221,7 @@ test('a purchase ends 60 s after its tap, though a resume and a reopened shop as
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'no answer')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await page.clock.fastForward('00:30')
@@ -257,8 +259,7 @@ async function watchShopMoments(page: Page) {
 
 test('a purchase stays busy from the tap to its success, which lights up the tile, flies coins to the gold and covers no tile', async ({ page }) => {
   const shop = await openShop(page)
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   const moments = await watchShopMoments(page)
   await firstPrice(shop).click()
   const toast = page.getByText('Purchase successful!')
@@ -283,8 +284,7 @@ test('a purchase stays busy from the tap to its success, which lights up the til
 test('for a player who asked for less motion the tile lights up and no coins fly', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   const shop = await openShop(page)
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   const moments = await watchShopMoments(page)
   await firstPrice(shop).click()
   await expect(page.getByText('Purchase successful!')).toBeVisible()
@@ -297,8 +297,7 @@ test('a store silent for 10 s is said to take longer; Close leaves the shop, and
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'answer after the watchdog (success)')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   const overlay = shop.getByRole('status')
   await expect(overlay).toHaveText('Connecting to payment')
@@ -335,8 +334,7 @@ test('a purchase whose consume went unanswered is consumed again when the store 
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'bought, consume unanswered (offered again later)')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   // Past the store's submission, so that the consume has been handed over, then past its wait.
@@ -356,8 +354,7 @@ test('a purchase the store resolves by itself later is credited and shown once',
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'pending, resolved by the store later')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   await page.clock.fastForward('01:00')
   await expect(shop.getByRole('alert')).toContainText('(Failure Code: 0)')
@@ -378,8 +375,7 @@ test('a purchase of one player that the store settles after the next player has 
   await page.clock.install()
   const shop = await openShop(page)
   await chooseStoreOutcome(page, 'bought, consume unanswered (offered again later)')
-  await expect(firstPrice(shop)).toHaveText(/\d/)
-  await expect(shop.getByRole('status')).toBeHidden()
+  await untilReadyToBuy(shop)
   await firstPrice(shop).click()
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await page.clock.runFor(1000)
