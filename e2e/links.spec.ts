@@ -4,8 +4,10 @@ import { lastOpenedInBrowser } from './support/publisherPages'
 import { gameFrame } from './support/screens'
 
 test('links from the game: one within the second opens when the second is up, and a refused one holds up none', async ({ page }) => {
-  // The simulated system browser is a tab of its own; what it opened is read from the dev panel.
-  page.context().on('page', (tab) => void tab.close().catch(() => {}))
+  // The simulated system browser is a tab of its own, left open: closing one while the clock runs
+  // races the clock's own visit of every tab. It gets an empty page; what it opened is read from
+  // the dev panel.
+  await page.context().route('https://tarvoria.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }))
   await page.clock.install()
   await openLoginScreen(page)
   await logInDemo(page, false)

@@ -47,7 +47,7 @@ test('the shell\'s splash covers the start until the app hides it', async ({ pag
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 1000)
   await page.goto('/')
-  expect(await splashOnTop(page)).toBe(true)
+  await expect.poll(() => splashOnTop(page)).toBe(true)
   // Device-ready comes when the page's scripts are in, so the clock is moved on until the app hides the splash.
   await expect.poll(async () => (await page.clock.runFor(500), splashOnTop(page))).toBe(false)
   const chooser = page.getByRole('dialog', { name: 'Select Market' })
