@@ -32,6 +32,13 @@ async function untilReadyToBuy(shop: Locator) {
   await expect(shop.getByRole('status')).toBeHidden()
 }
 
+/** The store's next outcome is chosen, then the first offer bought once the shop is ready. */
+async function buyWithOutcome(page: Page, shop: Locator, outcome: string) {
+  await chooseStoreOutcome(page, outcome)
+  await untilReadyToBuy(shop)
+  await firstPrice(shop).click()
+}
+
 function firstPrice(shop: Locator) {
   return shop.locator('article.product').first().getByRole('button').last()
 }
@@ -126,9 +133,7 @@ test('after the store fails through its failure handler, the shop closes and the
 test('a purchase the store completes after the watchdog is credited and takes the time-out back', async ({ page }) => {
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'answer after the watchdog (success)')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'answer after the watchdog (success)')
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await page.clock.fastForward('01:00')
   const error = shop.getByRole('alert')
@@ -189,9 +194,7 @@ test('a store that sends every answer twice has the purchase consumed once and c
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'success, every answer sent twice')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'success, every answer sent twice')
   // Past both submissions and both successes, within the toast's 3 s.
   await page.clock.runFor(2500)
   await expect(page.getByText('Purchase successful!')).toBeVisible()
@@ -203,9 +206,7 @@ test('a store that sends every answer twice has the purchase consumed once and c
 test('a purchase the store completes after a logout is consumed, with no toast over the login screen', async ({ page }) => {
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'answer after the watchdog (success)')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'answer after the watchdog (success)')
   await page.clock.fastForward('01:00')
   await expect(shop.getByRole('alert')).toContainText('(Failure Code: 0)')
   await shop.getByRole('button', { name: 'Logout' }).click()
@@ -220,9 +221,7 @@ test('a purchase the store completes after a logout is consumed, with no toast o
 test('a purchase ends 60 s after its tap, though a resume and a reopened shop ask the store meanwhile', async ({ page }) => {
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'no answer')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'no answer')
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await page.clock.fastForward('00:30')
   await pressDevButton(page, 'resume')
@@ -296,9 +295,7 @@ test('for a player who asked for less motion the tile lights up and no coins fly
 test('a store silent for 10 s is said to take longer; Close leaves the shop, and the late success is still credited and shown', async ({ page }) => {
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'answer after the watchdog (success)')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'answer after the watchdog (success)')
   const overlay = shop.getByRole('status')
   await expect(overlay).toHaveText('Connecting to payment')
   await page.clock.fastForward('00:11')
@@ -333,9 +330,7 @@ test('a purchase paid but not credited says the payment is safe; the panel close
 test('a purchase whose consume went unanswered is consumed again when the store offers it again, and credited once', async ({ page }) => {
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'bought, consume unanswered (offered again later)')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'bought, consume unanswered (offered again later)')
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   // Past the store's submission, so that the consume has been handed over, then past its wait.
   await page.clock.runFor(1000)
@@ -353,9 +348,7 @@ test('a purchase the store resolves by itself later is credited and shown once',
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'pending, resolved by the store later')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'pending, resolved by the store later')
   await page.clock.fastForward('01:00')
   await expect(shop.getByRole('alert')).toContainText('(Failure Code: 0)')
   await shop.getByRole('button', { name: 'Close' }).first().click()
@@ -374,9 +367,7 @@ test('a purchase the store resolves by itself later is credited and shown once',
 test('a purchase of one player that the store settles after the next player has logged in shows them no gold and no toast', async ({ page }) => {
   await page.clock.install()
   const shop = await openShop(page)
-  await chooseStoreOutcome(page, 'bought, consume unanswered (offered again later)')
-  await untilReadyToBuy(shop)
-  await firstPrice(shop).click()
+  await buyWithOutcome(page, shop, 'bought, consume unanswered (offered again later)')
   await expect(shop.getByText('Connecting to payment')).toBeVisible()
   await page.clock.runFor(1000)
   await shop.getByRole('button', { name: 'Close' }).first().click()
