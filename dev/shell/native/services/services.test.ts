@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SimStatus } from '../../../../src/platform/simulator/simStatus'
-import type { Reply, ServiceTable } from '../bridge'
+import { call } from '../../../testing/nativeCall'
 import { Lifecycle } from '../lifecycle'
 import { networkService } from './network'
 import { pushService } from './push'
@@ -8,18 +8,6 @@ import { reviewServices } from './review'
 import { secureStorageService } from './secureStorage'
 import { tarvoriaShellService } from './tarvoriaShell'
 
-type Answer = [kind: 'ok' | 'fail', message: unknown, keep: boolean]
-
-/** Calls one action and collects what it answers, now and later. */
-function call(table: ServiceTable, service: string, action: string, args: unknown[] = []): Answer[] {
-  const answers: Answer[] = []
-  const reply: Reply = {
-    ok: (message, keep = false) => void answers.push(['ok', message, keep]),
-    fail: (message, keep = false) => void answers.push(['fail', message, keep]),
-  }
-  table[service][action](args, reply)
-  return answers
-}
 
 afterEach(() => window.localStorage.clear())
 

@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SimStatus } from '../../../../src/platform/simulator/simStatus'
-import type { Reply, ServiceTable } from '../bridge'
+import { call } from '../../../testing/nativeCall'
 import { playBillingService } from './playBilling'
 import { storeKitService } from './storeKit'
 import type { StoreOutcome } from './storePurchases'
 
-type Answer = [kind: 'ok' | 'fail', message: unknown, keep: boolean]
-
-function call(table: ServiceTable, service: string, action: string, args: unknown[] = []): Answer[] {
-  const answers: Answer[] = []
-  const reply: Reply = {
-    ok: (message, keep = false) => void answers.push(['ok', message, keep]),
-    fail: (message, keep = false) => void answers.push(['fail', message, keep]),
-  }
-  table[service][action](args, reply)
-  return answers
-}
 
 let recorded: unknown[]
 beforeEach(() => {
