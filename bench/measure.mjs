@@ -11,7 +11,7 @@ const GAME_FRAME = '#appcontent'
  */
 export async function logInToGame(page, url) {
   await page.goto(url)
-  const chooser = page.getByRole('group', { name: 'Select Market' })
+  const chooser = page.getByRole('dialog', { name: 'Select Market' })
   await chooser.getByRole('button', { name: 'Confirm' }).first().click()
   await page.getByLabel('Username').filter({ visible: true }).fill(DEMO_ACCOUNT.name)
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_ACCOUNT.password)

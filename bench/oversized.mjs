@@ -1,8 +1,6 @@
 import { logInToGame, PHONE } from './measure.mjs'
+import { TAP_TARGET, watchTapAnswers } from './tapAnswers.mjs'
 
-const TAPPED_BINDING = '__benchOversizedTap'
-// The app's own control a player can tap whatever screen shows: the simulated phone's dev button.
-const TAP_TARGET = '#dev-panel > button'
 const GAME_FRAME_NAME = 'tarvoframe'
 // The simulated game's bundle that carries the oversized reward texts.
 const OVERSIZED_BUNDLE = 'Starter Bundle'
@@ -14,21 +12,6 @@ export const OVERSIZED_KINDS = ['product name', 'reward name', 'reward effect', 
 
 // Reward texts are laid out only when their popup opens: the player taps the bundle's tile first.
 const SHOWN_BY_TILE_TAP = new Set(['reward name', 'reward effect'])
-
-// Runs inside the app's page, before its own scripts: for each tap on the app, the time from the
-// input to the start of the frame that paints the app's answer. Work still owed to an earlier change
-// (a layout, a sanitizing) delays that frame, and so counts.
-function watchTaps({ binding }) {
-  if (window.top !== window) return
-  window.addEventListener(
-    'click',
-    (event) => {
-      const from = event.timeStamp
-      requestAnimationFrame(() => window[binding](performance.now() - from))
-    },
-    true,
-  )
-}
 
 /**
  * One oversized value, in a fresh browser context on a throttled phone: the player logs in, the game
@@ -46,13 +29,8 @@ export async function measureOversized(browser, { url, cpuThrottle, timeoutMs, k
     page.on('pageerror', (error) => pageErrors.push(error.message))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
-    const answered = []
-    let onAnswer = () => {}
-    await page.exposeBinding(TAPPED_BINDING, (_source, ms) => {
-      answered.push(ms)
-      onAnswer()
-    })
-    await page.addInitScript({ content: `(${watchTaps})(${JSON.stringify({ binding: TAPPED_BINDING })})` })
+    const taps = await watchTapAnswers(page)
+    const { answered } = taps
 
     const game = await logInToGame(page, url)
     await page.waitForTimeout(2000)
@@ -62,7 +40,7 @@ export async function measureOversized(browser, { url, cpuThrottle, timeoutMs, k
     const byTile = SHOWN_BY_TILE_TAP.has(kind)
     const start = answered.length
     const allAnswered = new Promise((resolve) => {
-      onAnswer = () => answered.length >= start + (byTile ? 2 : 1) && resolve()
+      taps.onAnswer = () => answered.length >= start + (byTile ? 2 : 1) && resolve()
     })
 
     await game.getByLabel('Oversized').selectOption(kind)

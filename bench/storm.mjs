@@ -1,8 +1,5 @@
 import { logInToGame, PHONE } from './measure.mjs'
-
-const TAPPED_BINDING = '__benchTapAnswered'
-// The app's own control a player can tap while the game storms: the simulated phone's dev button.
-const TAP_TARGET = '#dev-panel > button'
+import { TAP_TARGET, watchTapAnswers } from './tapAnswers.mjs'
 
 /** The message kinds the simulated game can storm with, each measured on its own. */
 export const STORM_MESSAGES = [
@@ -15,21 +12,6 @@ export const STORM_MESSAGES = [
   'open_link',
   'logout',
 ]
-
-// Runs inside the app's page, before its own scripts: for each tap on the app, the time from the
-// input to the frame that paints the app's answer. Measured to that frame's start: a task posted
-// after it would queue behind the storm's own posted messages and count their wait as the tap's.
-function watchTaps({ binding }) {
-  if (window.top !== window) return
-  window.addEventListener(
-    'click',
-    (event) => {
-      const from = event.timeStamp
-      requestAnimationFrame(() => window[binding](performance.now() - from))
-    },
-    true,
-  )
-}
 
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -55,13 +37,8 @@ export async function measureStorm(browser, { url, cpuThrottle, timeoutMs, messa
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
     await cdp.send('HeapProfiler.enable')
-    const answered = []
-    let onAnswer = () => {}
-    await page.exposeBinding(TAPPED_BINDING, (_source, ms) => {
-      answered.push(ms)
-      onAnswer()
-    })
-    await page.addInitScript({ content: `(${watchTaps})(${JSON.stringify({ binding: TAPPED_BINDING })})` })
+    const taps = await watchTapAnswers(page)
+    const { answered } = taps
 
     const game = await logInToGame(page, url)
     await page.waitForTimeout(2000)
@@ -69,7 +46,7 @@ export async function measureStorm(browser, { url, cpuThrottle, timeoutMs, messa
     const tapTarget = page.locator(TAP_TARGET).first()
     const box = await tapTarget.boundingBox()
     const tap = async () => {
-      const done = new Promise((resolve) => (onAnswer = resolve))
+      const done = new Promise((resolve) => (taps.onAnswer = resolve))
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
       await done
     }
